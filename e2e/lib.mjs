@@ -1,0 +1,80 @@
+// Shared helpers of the browser tests: the browser, fresh pages, screenshots, accounts.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from 'playwright-core';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+export const BASE = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8799';
+const SHOTS = join(root, 'e2e', 'artifacts', 'screens');
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (path) return path;
+    } catch {}
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+}
+
+export async function launch() {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/**
+ * A fresh browser context (its own storage and cookies), phone-sized.
+ * `store` seeds the app's stored keys before the app loads.
+ */
+export async function newApp(browser, { store = {} } = {}) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    baseURL: BASE,
+  });
+  await context.addInitScript((entries) => {
+    // Seed once per context, so reloads keep what the app wrote itself.
+    if (!sessionStorage.getItem('__seeded')) {
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+      sessionStorage.setItem('__seeded', '1');
+    }
+  }, store);
+  const page = await context.newPage();
+  return { context, page };
+}
+
+export async function shot(page, name) {
+  if (!existsSync(SHOTS)) mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: join(SHOTS, `${name}.png`) });
+}
+
+let counter = 0;
+export function uniqueEmail(tag = 'user') {
+  counter += 1;
+  return `${tag}-${Date.now()}-${process.pid}-${counter}@example.test`;
+}
+
+/** Creates an account through the session service; the context then holds its cookie. */
+export async function signUpViaApi(context, { email = uniqueEmail(), password = 'passw0rd!', name = 'سارة أحمد' } = {}) {
+  const res = await context.request.post(`${BASE}/api/auth/sign-up/email`, {
+    data: { email, password, name },
+    headers: { origin: BASE },
+  });
+  if (!res.ok()) throw new Error(`sign-up failed: ${res.status()} ${await res.text()}`);
+  return { email, password, name };
+}
+
+export const ONBOARDING_DONE = { 'tavrelo.onboarding.done': '1' };

@@ -1,0 +1,7 @@
+import { useI18n } from '@/ui/i18n';
+import { Placeholder } from '@/ui/Placeholder';
+
+export default function ChangePassword() {
+  const { t } = useI18n();
+  return <Placeholder title={t.profile.changePassword} />;
+}

@@ -1,0 +1,26 @@
+/** Shown for any failure without a message of the server's own, in every language. */
+export const FALLBACK_ERROR_TEXT = 'تعذر تحميل البيانات. حاول مرة أخرى.';
+
+/** The transport failed: no connection, name lookup, TLS and the like. */
+export class NetworkError extends Error {
+  constructor(cause?: unknown) {
+    super('offline', { cause });
+    this.name = 'NetworkError';
+  }
+}
+
+/** The server answered 401: the session is gone. */
+export class SessionExpiredError extends Error {
+  constructor() {
+    super('');
+    this.name = 'SessionExpiredError';
+  }
+}
+
+/** Any other failure; the message is the server's own text or the fixed fallback. */
+export class RequestError extends Error {
+  constructor(message?: string | null) {
+    super(message ? message : FALLBACK_ERROR_TEXT);
+    this.name = 'RequestError';
+  }
+}

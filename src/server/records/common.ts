@@ -1,0 +1,39 @@
+import { z } from 'zod';
+
+// Readers treat null like a missing member; members the app does not read are dropped.
+
+const nullToUndefined = (value: unknown) => (value === null ? undefined : value);
+
+/** A member that may be missing or null; present values must have the right type. */
+export function optional<T extends z.ZodType>(schema: T) {
+  return z.preprocess(nullToUndefined, schema.optional());
+}
+
+/** A member that may be missing or null, read as `fallback` then. */
+export function withDefault<T extends z.ZodType>(schema: T, fallback: z.output<T>) {
+  return z.preprocess((value) => (value === null || value === undefined ? fallback : value), schema);
+}
+
+/** Timestamp text that the platform's date parser reads. */
+export const timestamp = z.string().refine((value) => !Number.isNaN(Date.parse(value)));
+
+/** Money travels as a JSON number or as decimal text; it is shown as received. */
+export const money = z.union([z.number(), z.string()]);
+export type Money = z.output<typeof money>;
+
+/** Whether an amount is present and neither zero nor empty text. */
+export function isNonZeroAmount(value: Money | null | undefined): value is Money {
+  if (value === null || value === undefined) return false;
+  if (typeof value === 'number') return value !== 0;
+  const text = value.trim();
+  if (!text) return false;
+  const parsed = Number(text);
+  return Number.isNaN(parsed) || parsed !== 0;
+}
+
+/** Own members of a catalog group only, so values like "constructor" fall back to the raw text. */
+export function lookup(group: object, key: string): string | undefined {
+  if (!Object.prototype.hasOwnProperty.call(group, key)) return undefined;
+  const value: unknown = (group as Record<string, unknown>)[key];
+  return typeof value === 'string' ? value : undefined;
+}

@@ -1,0 +1,58 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { router, Stack } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import '@/device/push';
+import { forceRightToLeft, setDocumentLanguage } from '@/device/layoutDirection';
+import { subscribeToNotificationTaps } from '@/device/notificationTaps';
+import { holdSplash } from '@/device/splash';
+import { createQueryClient } from '@/server/queryClient';
+import { AppLockGate } from '@/shell/AppLockGate';
+import { I18nProvider, useI18n } from '@/ui/i18n';
+import { colors } from '@/ui/theme';
+
+holdSplash();
+
+const queryClient = createQueryClient({
+  onSessionExpired: () => router.replace('/sign-in'),
+});
+
+function DocumentLanguage() {
+  const { locale } = useI18n();
+  useEffect(() => setDocumentLanguage(locale), [locale]);
+  return null;
+}
+
+export default function RootLayout() {
+  useEffect(() => {
+    forceRightToLeft();
+    return subscribeToNotificationTaps(() => router.push('/notifications'));
+  }, []);
+
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <QueryClientProvider client={queryClient}>
+        <I18nProvider>
+          <DocumentLanguage />
+          <StatusBar style="dark" />
+          <AppLockGate>
+            <Stack
+              screenOptions={{
+                headerShown: false,
+                contentStyle: { backgroundColor: colors.background },
+                animation: 'fade_from_bottom',
+              }}
+            />
+          </AppLockGate>
+        </I18nProvider>
+      </QueryClientProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

@@ -1,0 +1,62 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Tabs } from 'expo-router/js-tabs';
+import type { ComponentProps } from 'react';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useI18n } from '@/ui/i18n';
+import { colors } from '@/ui/theme';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+const TAB_ICON_SIZE = 22;
+const TAB_BAR_HEIGHT = 62;
+
+function tabIcon(focusedName: IconName, name: IconName) {
+  function TabIcon({ focused, color }: { focused: boolean; color: string }) {
+    return <Ionicons name={focused ? focusedName : name} size={TAB_ICON_SIZE} color={color} />;
+  }
+  return TabIcon;
+}
+
+export default function TabsLayout() {
+  const { t } = useI18n();
+  const insets = useSafeAreaInsets();
+
+  return (
+    <Tabs
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: colors.primary,
+        tabBarInactiveTintColor: colors.textFaint,
+        tabBarLabelStyle: { fontSize: 11, fontWeight: '600' },
+        tabBarStyle: {
+          backgroundColor: colors.card,
+          borderTopColor: colors.border,
+          height: TAB_BAR_HEIGHT + insets.bottom,
+          paddingTop: 6,
+          paddingBottom: insets.bottom + 8,
+        },
+      }}
+    >
+      <Tabs.Screen
+        name="index"
+        options={{ title: t.tabs.home, tabBarIcon: tabIcon('home', 'home-outline') }}
+      />
+      <Tabs.Screen
+        name="explore"
+        options={{ title: t.tabs.explore, tabBarIcon: tabIcon('search', 'search-outline') }}
+      />
+      <Tabs.Screen
+        name="appointments"
+        options={{
+          title: t.tabs.appointments,
+          tabBarIcon: tabIcon('calendar', 'calendar-outline'),
+        }}
+      />
+      <Tabs.Screen
+        name="profile"
+        options={{ title: t.tabs.profile, tabBarIcon: tabIcon('person', 'person-outline') }}
+      />
+    </Tabs>
+  );
+}

@@ -1,0 +1,106 @@
+import { Ionicons } from '@expo/vector-icons';
+import { ActivityIndicator, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
+
+import { AppText } from './AppText';
+import { lightImpact } from './haptics';
+import type { IconName } from './icons';
+import { colors, lineHeightFor, radius, spacing, type } from './theme';
+
+export type ButtonVariant = 'primary' | 'secondary' | 'ghost';
+
+export type ButtonProps = {
+  label: string;
+  onPress?: () => void;
+  /** Any other value draws like "ghost". */
+  variant?: ButtonVariant | (string & {});
+  disabled?: boolean;
+  loading?: boolean;
+  icon?: IconName;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+const looks: Record<ButtonVariant, { background: string; foreground: string }> = {
+  primary: { background: colors.primary, foreground: '#FFFFFF' },
+  secondary: { background: colors.primarySoft, foreground: colors.primary },
+  ghost: { background: 'transparent', foreground: colors.primary },
+};
+
+const PRESS_SPRING = { damping: 20, stiffness: 300 } as const;
+
+const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
+
+export function Button({
+  label,
+  onPress,
+  variant = 'primary',
+  disabled = false,
+  loading = false,
+  icon,
+  style,
+  testID,
+}: ButtonProps) {
+  const look = looks[variant as ButtonVariant] ?? looks.ghost;
+  const inert = disabled || loading;
+  const scale = useSharedValue(1);
+  const scaleStyle = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));
+
+  const handlePress = () => {
+    if (inert) return;
+    lightImpact();
+    onPress?.();
+  };
+
+  return (
+    <AnimatedPressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: inert, busy: loading }}
+      disabled={inert}
+      onPressIn={() => {
+        scale.value = withSpring(0.97, PRESS_SPRING);
+      }}
+      onPressOut={() => {
+        scale.value = withSpring(1, PRESS_SPRING);
+      }}
+      onPress={handlePress}
+      style={[
+        styles.base,
+        { backgroundColor: look.background, opacity: inert ? 0.55 : 1 },
+        style,
+        scaleStyle,
+      ]}
+    >
+      <View style={styles.content}>
+        {loading ? (
+          <ActivityIndicator size="small" color={look.foreground} />
+        ) : (
+          <>
+            {icon ? <Ionicons name={icon} size={18} color={look.foreground} /> : null}
+            <AppText variant="body" weight="bold" color={look.foreground}>
+              {label}
+            </AppText>
+          </>
+        )}
+      </View>
+    </AnimatedPressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  base: {
+    borderRadius: radius.lg,
+    paddingVertical: 14,
+    paddingHorizontal: spacing.xl,
+  },
+  content: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    // keeps the height steady when the spinner replaces the label
+    minHeight: lineHeightFor(type.body),
+  },
+});
