@@ -1,13 +1,15 @@
+import * as Haptics from 'expo-haptics';
 import * as SecureStore from 'expo-secure-store';
+import { setUpTests } from 'react-native-reanimated';
 
 beforeEach(() => {
   (SecureStore as unknown as { __reset: () => void }).__reset();
 });
 
 // Worklets and Reanimated run on their JavaScript implementation under jest.
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-require('react-native-reanimated').setUpTests();
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+setUpTests();
 
 beforeEach(() => {
-  (require('expo-haptics') as { __reset: () => void }).__reset();
+  (Haptics as unknown as { __reset: () => void }).__reset();
 });

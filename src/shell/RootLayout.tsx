@@ -11,6 +11,8 @@ import { subscribeToNotificationTaps } from '@/device/notificationTaps';
 import { holdSplash } from '@/device/splash';
 import { createQueryClient } from '@/server/queryClient';
 import { AppLockGate } from '@/shell/AppLockGate';
+import { StartGate } from '@/shell/StartGate';
+import { useStartRouting } from '@/shell/startRouting';
 import { I18nProvider, useI18n } from '@/ui/i18n';
 import { colors } from '@/ui/theme';
 
@@ -27,6 +29,8 @@ function DocumentLanguage() {
 }
 
 export default function RootLayout() {
+  useStartRouting();
+
   useEffect(() => {
     forceRightToLeft();
     return subscribeToNotificationTaps(() => router.push('/notifications'));
@@ -45,6 +49,11 @@ export default function RootLayout() {
                 contentStyle: { backgroundColor: colors.background },
                 animation: 'fade_from_bottom',
               }}
+              screenLayout={({ route, children }) => (
+                <StartGate routeKey={route.key} routeName={route.name}>
+                  {children}
+                </StartGate>
+              )}
             />
           </AppLockGate>
         </I18nProvider>

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Tabs } from 'expo-router/js-tabs';
 import type { ComponentProps } from 'react';
+import type { ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useI18n } from '@/ui/i18n';
@@ -12,8 +13,8 @@ const TAB_ICON_SIZE = 22;
 const TAB_BAR_HEIGHT = 62;
 
 function tabIcon(focusedName: IconName, name: IconName) {
-  function TabIcon({ focused, color }: { focused: boolean; color: string }) {
-    return <Ionicons name={focused ? focusedName : name} size={TAB_ICON_SIZE} color={color} />;
+  function TabIcon({ focused, color }: { focused: boolean; color: ColorValue }) {
+    return <Ionicons name={focused ? focusedName : name} size={TAB_ICON_SIZE} color={color as string} />;
   }
   return TabIcon;
 }

@@ -1,5 +1,12 @@
 import { Ionicons } from '@expo/vector-icons';
-import { ActivityIndicator, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 
 import { AppText } from './AppText';
@@ -41,10 +48,12 @@ export function Button({
   style,
   testID,
 }: ButtonProps) {
-  const look = looks[variant as ButtonVariant] ?? looks.ghost;
+  const look = Object.prototype.hasOwnProperty.call(looks, variant)
+    ? looks[variant as ButtonVariant]
+    : looks.ghost;
   const inert = disabled || loading;
   const scale = useSharedValue(1);
-  const scaleStyle = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));
+  const scaleStyle = useAnimatedStyle(() => ({ transform: [{ scale: scale.get() }] }));
 
   const handlePress = () => {
     if (inert) return;
@@ -60,10 +69,10 @@ export function Button({
       accessibilityState={{ disabled: inert, busy: loading }}
       disabled={inert}
       onPressIn={() => {
-        scale.value = withSpring(0.97, PRESS_SPRING);
+        scale.set(withSpring(0.97, PRESS_SPRING));
       }}
       onPressOut={() => {
-        scale.value = withSpring(1, PRESS_SPRING);
+        scale.set(withSpring(1, PRESS_SPRING));
       }}
       onPress={handlePress}
       style={[

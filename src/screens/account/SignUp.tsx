@@ -1,7 +1,291 @@
+import { Ionicons } from '@expo/vector-icons';
+import { router } from 'expo-router';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Switch, View } from 'react-native';
+
+import { authClient, authErrorText } from '@/device/authClient';
+import { openServerPage } from '@/device/browser';
+import { registerForPushNotifications } from '@/device/push';
+import { api } from '@/server/api';
+import type { AccountType } from '@/server/records';
+import { enterApp } from '@/shell/enterApp';
+import { AppInput, AppText, Button, Card, ChevronBack, ChevronForward, haptics, Logo } from '@/ui';
+import type { IconName } from '@/ui/icons';
 import { useI18n } from '@/ui/i18n';
-import { Placeholder } from '@/ui/Placeholder';
+import { colors, radius, spacing } from '@/ui/theme';
+
+import { CountryChips } from './CountryChips';
+import { AuthScreen, Field, FormError, inputStyle } from './SignIn';
+
+const PROVIDER_APPLY_PATH = '/dashboard/provider/apply';
+
+type TypeCardProps = {
+  icon: IconName;
+  title: string;
+  body: string;
+  onPress: () => void;
+  testID: string;
+};
+
+function TypeCard({ icon, title, body, onPress, testID }: TypeCardProps) {
+  return (
+    <Card onPress={onPress} testID={testID} accessibilityLabel={title}>
+      <View style={styles.typeRow}>
+        <View style={styles.typeTile}>
+          <Ionicons name={icon} size={22} color={colors.primary} />
+        </View>
+        <View style={styles.typeText}>
+          <AppText variant="body" weight="bold">
+            {title}
+          </AppText>
+          <AppText variant="caption" color={colors.textMuted}>
+            {body}
+          </AppText>
+        </View>
+        <ChevronForward size={18} />
+      </View>
+    </Card>
+  );
+}
 
 export default function SignUp() {
   const { t } = useI18n();
-  return <Placeholder title={t.auth.createTitle} />;
+  const [accountType, setAccountType] = useState<AccountType | null>(null);
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [phone, setPhone] = useState('');
+  const [country, setCountry] = useState<string | null>(null);
+  const [city, setCity] = useState('');
+  const [agreed, setAgreed] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  // Once the account exists, a new submit only sends the profile again.
+  const accountCreated = useRef(false);
+
+  const finish = (failure: string | null) => {
+    busyRef.current = false;
+    setBusy(false);
+    if (failure) setError(failure);
+  };
+
+  const submit = async () => {
+    if (busyRef.current) return;
+    setError(null);
+    if (!agreed) {
+      setError(t.auth.agreeRequired);
+      return;
+    }
+    if (!country) {
+      setError(t.auth.country);
+      return;
+    }
+    busyRef.current = true;
+    setBusy(true);
+
+    if (!accountCreated.current) {
+      try {
+        const result = await authClient.signUp.email({ email, password, name });
+        if (result.error) return finish(authErrorText('signUp', result.error, t));
+      } catch {
+        return finish(t.auth.genericError);
+      }
+      accountCreated.current = true;
+    }
+
+    const type = accountType ?? 'patient';
+    try {
+      await api.completeSignupProfile({ accountType: type, phone, residenceCountry: country, city });
+    } catch (failure) {
+      const message = failure instanceof Error ? failure.message : '';
+      return finish(message || t.auth.genericError);
+    }
+
+    finish(null);
+    haptics.success();
+    if (type === 'doctor') openServerPage(PROVIDER_APPLY_PATH);
+    void registerForPushNotifications();
+    enterApp();
+  };
+
+  const typeTitle = accountType === 'doctor' ? t.auth.doctorTitle : t.auth.patientTitle;
+
+  return (
+    <AuthScreen>
+      <View style={styles.header}>
+        <Logo height={44} style={styles.logo} />
+        <AppText variant="hero" weight="heavy" style={styles.center}>
+          {t.auth.createTitle}
+        </AppText>
+        {accountType === null ? (
+          <AppText variant="sub" color={colors.textMuted} style={styles.center}>
+            {t.auth.chooseType}
+          </AppText>
+        ) : null}
+      </View>
+
+      {accountType === null ? (
+        <View style={styles.types}>
+          <TypeCard
+            testID="signup-type-patient"
+            icon="heart"
+            title={t.auth.patientTitle}
+            body={t.auth.patientBody}
+            onPress={() => setAccountType('patient')}
+          />
+          <TypeCard
+            testID="signup-type-doctor"
+            icon="medkit"
+            title={t.auth.doctorTitle}
+            body={t.auth.doctorBody}
+            onPress={() => setAccountType('doctor')}
+          />
+          <View style={styles.note}>
+            <AppText variant="caption" color={colors.textMuted}>
+              {t.auth.reviewNote}
+            </AppText>
+          </View>
+        </View>
+      ) : (
+        <Card style={styles.form}>
+          <Pressable
+            testID="signup-change-type"
+            accessibilityRole="button"
+            onPress={() => setAccountType(null)}
+            style={styles.backLink}
+          >
+            <ChevronBack size={14} color={colors.primary} />
+            <AppText variant="caption" weight="medium" color={colors.primary}>
+              {typeTitle}
+            </AppText>
+          </Pressable>
+
+          <Field label={t.auth.name}>
+            <AppInput
+              testID="signup-name"
+              value={name}
+              onChangeText={setName}
+              autoComplete="name"
+              style={inputStyle}
+            />
+          </Field>
+          <Field label={t.auth.email}>
+            <AppInput
+              testID="signup-email"
+              value={email}
+              onChangeText={setEmail}
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoComplete="email"
+              style={[inputStyle, styles.left]}
+            />
+          </Field>
+          <Field label={t.auth.password}>
+            <AppInput
+              testID="signup-password"
+              value={password}
+              onChangeText={setPassword}
+              secureTextEntry
+              autoCapitalize="none"
+              autoComplete="new-password"
+              style={[inputStyle, styles.left]}
+            />
+          </Field>
+          <Field label={t.auth.phone}>
+            <AppInput
+              testID="signup-phone"
+              value={phone}
+              onChangeText={setPhone}
+              keyboardType="phone-pad"
+              autoComplete="tel"
+              placeholder="+9665xxxxxxxx"
+              placeholderTextColor={colors.textFaint}
+              style={[inputStyle, styles.left]}
+            />
+          </Field>
+          <Field label={t.auth.country}>
+            <CountryChips value={country} onChange={setCountry} testIDPrefix="signup-country-" />
+          </Field>
+          <Field label={t.auth.city}>
+            <AppInput testID="signup-city" value={city} onChangeText={setCity} style={inputStyle} />
+          </Field>
+
+          <View style={styles.agreeRow}>
+            <Switch
+              testID="signup-agree"
+              value={agreed}
+              onValueChange={(value) => {
+                haptics.selection();
+                setAgreed(value);
+              }}
+              trackColor={{ false: colors.border, true: colors.primary }}
+              thumbColor={colors.card}
+              accessibilityLabel={t.auth.agree}
+            />
+            <AppText
+              variant="caption"
+              color={colors.textMuted}
+              accessibilityRole="link"
+              onPress={() => openServerPage('/terms')}
+              style={styles.agreeText}
+            >
+              {t.auth.agree}
+            </AppText>
+          </View>
+
+          <FormError message={error} testID="signup-error" />
+
+          <Button testID="signup-submit" label={t.auth.signUp} loading={busy} onPress={submit} />
+        </Card>
+      )}
+
+      <View style={styles.footer}>
+        <AppText variant="sub" color={colors.textMuted}>
+          {t.auth.haveAccount}
+        </AppText>
+        <Pressable
+          testID="signup-to-signin"
+          accessibilityRole="link"
+          hitSlop={8}
+          onPress={() => router.replace('/sign-in')}
+        >
+          <AppText variant="sub" weight="bold" color={colors.primary}>
+            {t.auth.signIn}
+          </AppText>
+        </Pressable>
+      </View>
+    </AuthScreen>
+  );
 }
+
+const styles = StyleSheet.create({
+  header: { alignItems: 'center', gap: spacing.xs, marginBottom: spacing.xl },
+  logo: { marginBottom: spacing.md },
+  center: { textAlign: 'center' },
+  types: { gap: spacing.md },
+  typeRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  typeTile: {
+    width: 48,
+    height: 48,
+    borderRadius: radius.lg,
+    backgroundColor: colors.primarySoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  typeText: { flex: 1, gap: 2 },
+  note: { backgroundColor: colors.primarySoft, borderRadius: radius.md, padding: spacing.md },
+  form: { gap: spacing.lg },
+  backLink: { flexDirection: 'row', alignItems: 'center', gap: 4, alignSelf: 'flex-start' },
+  left: { textAlign: 'left' },
+  agreeRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  agreeText: { flex: 1 },
+  footer: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: 6,
+    marginTop: spacing.xl,
+  },
+});

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { I18nProvider, LOCALE_KEY, useI18n, type I18nValue } from '@/ui/i18n';
@@ -10,9 +11,13 @@ const store = SecureStore as unknown as {
 };
 
 let current: I18nValue | undefined;
+const keep = (value: I18nValue) => {
+  current = value;
+};
 function Probe() {
-  current = useI18n();
-  return <Text testID="home">{current.t.tabs.home}</Text>;
+  const value = useI18n();
+  useEffect(() => keep(value));
+  return <Text testID="home">{value.t.tabs.home}</Text>;
 }
 
 async function mount() {

@@ -1,0 +1,133 @@
+// Stand-in for the push service and the system's notification settings.
+// Tests set the permission and token, then read what the app asked for.
+
+type PermissionStatus = 'granted' | 'denied' | 'undetermined';
+type Permission = { status: PermissionStatus; granted: boolean; canAskAgain: boolean; expires: 'never' };
+type Listener = (value: unknown) => void;
+
+export enum AndroidImportance {
+  UNKNOWN = 0,
+  UNSPECIFIED = 1,
+  NONE = 2,
+  MIN = 3,
+  LOW = 4,
+  DEFAULT = 5,
+  HIGH = 6,
+  MAX = 7,
+}
+
+export const DEFAULT_ACTION_IDENTIFIER = 'expo.modules.notifications.actions.DEFAULT';
+
+const state = {
+  permission: 'undetermined' as PermissionStatus,
+  canAskAgain: true,
+  /** What the user answers when the system dialog opens. */
+  answer: 'granted' as PermissionStatus,
+  token: 'ExponentPushToken[test-device]' as string | null,
+  failing: false,
+  handler: null as unknown,
+  responseListeners: new Set<Listener>(),
+  receivedListeners: new Set<Listener>(),
+};
+
+function permission(status: PermissionStatus): Permission {
+  return { status, granted: status === 'granted', canAskAgain: state.canAskAgain, expires: 'never' };
+}
+
+function guard(): void {
+  if (state.failing) throw new Error('notifications unavailable');
+}
+
+export const setNotificationHandler = jest.fn((handler: unknown) => {
+  state.handler = handler;
+});
+
+export const setNotificationChannelAsync = jest.fn(async (id: string, channel: object) => {
+  guard();
+  return { id, ...channel };
+});
+
+export const getPermissionsAsync = jest.fn(async () => {
+  guard();
+  return permission(state.permission);
+});
+
+export const requestPermissionsAsync = jest.fn(async () => {
+  guard();
+  state.permission = state.answer;
+  if (state.answer !== 'granted') state.canAskAgain = false;
+  return permission(state.permission);
+});
+
+export const getExpoPushTokenAsync = jest.fn(async (options?: { projectId?: string }) => {
+  guard();
+  if (!options?.projectId) throw new Error('no projectId');
+  if (!state.token) throw new Error('no token');
+  return { type: 'expo', data: state.token };
+});
+
+export const getDevicePushTokenAsync = jest.fn(async () => {
+  guard();
+  return { type: 'android', data: 'device-token' };
+});
+
+export const addNotificationResponseReceivedListener = jest.fn((listener: Listener) => {
+  state.responseListeners.add(listener);
+  return { remove: () => state.responseListeners.delete(listener) };
+});
+
+export const addNotificationReceivedListener = jest.fn((listener: Listener) => {
+  state.receivedListeners.add(listener);
+  return { remove: () => state.receivedListeners.delete(listener) };
+});
+
+export const getLastNotificationResponseAsync = jest.fn(async () => null);
+export const getLastNotificationResponse = jest.fn(() => null);
+export const clearLastNotificationResponseAsync = jest.fn(async () => {});
+export const useLastNotificationResponse = jest.fn(() => undefined);
+export const setBadgeCountAsync = jest.fn(async () => true);
+export const getBadgeCountAsync = jest.fn(async () => 0);
+
+/** The handler the app installed, as the system would call it. */
+export function __handler(): unknown {
+  return state.handler;
+}
+
+export function __setPermission(options: {
+  status?: PermissionStatus;
+  canAskAgain?: boolean;
+  answer?: PermissionStatus;
+}): void {
+  if (options.status) state.permission = options.status;
+  if (options.canAskAgain !== undefined) state.canAskAgain = options.canAskAgain;
+  if (options.answer) state.answer = options.answer;
+}
+
+export function __setToken(token: string | null): void {
+  state.token = token;
+}
+
+export function __setFailing(value: boolean): void {
+  state.failing = value;
+}
+
+/** Simulates a tap on a notification. */
+export function __emitResponse(response: unknown): void {
+  for (const listener of state.responseListeners) listener(response);
+}
+
+/** Simulates a notification arriving while the app is open. */
+export function __emitReceived(notification: unknown): void {
+  for (const listener of state.receivedListeners) listener(notification);
+}
+
+/** Back to an undecided permission and a working push service; the installed handler stays. */
+export function __reset(): void {
+  state.permission = 'undetermined';
+  state.canAskAgain = true;
+  state.answer = 'granted';
+  state.token = 'ExponentPushToken[test-device]';
+  state.failing = false;
+  state.responseListeners.clear();
+  state.receivedListeners.clear();
+}

@@ -1,0 +1,200 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { BASE, launch, newApp, ONBOARDING_DONE, shot, uniqueEmail } from './lib.mjs';
+
+const PASSWORD = 'passw0rd!';
+
+let browser;
+before(async () => {
+  browser = await launch();
+});
+after(async () => {
+  await browser?.close();
+});
+
+/** An account made outside the browser, so the browser itself stays signed out. */
+async function createAccount(name = 'ليلى حسن') {
+  const email = uniqueEmail('e2e');
+  const res = await fetch(`${BASE}/api/auth/sign-up/email`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', origin: BASE },
+    body: JSON.stringify({ email, password: PASSWORD, name }),
+  });
+  assert.equal(res.status, 200, await res.text());
+  return email;
+}
+
+async function sessionOf(cookie) {
+  const res = await fetch(`${BASE}/api/auth/get-session`, { headers: { cookie } });
+  return res.json();
+}
+
+async function cookieHeader(context) {
+  const cookies = await context.cookies(BASE);
+  return cookies.map((c) => `${c.name}=${c.value}`).join('; ');
+}
+
+async function firstDoctorSlug() {
+  const res = await fetch(`${BASE}/api/mobile/v1/doctors?page=1`);
+  const body = await res.json();
+  return body.data.doctors[0].slug;
+}
+
+const tab = (page, name) => page.getByRole('tab', { name }).first();
+const TABS_AR = 'الرئيسية';
+
+async function signIn(page, email, { remember = true } = {}) {
+  await page.getByTestId('signin-email').fill(email);
+  await page.getByTestId('signin-password').fill(PASSWORD);
+  if (!remember) await page.getByTestId('signin-remember').click();
+  await page.getByTestId('signin-submit').click();
+}
+
+async function fillSignUp(page, type) {
+  await page.getByTestId(`signup-type-${type}`).click();
+  await page.getByTestId('signup-name').fill(type === 'doctor' ? 'د. منى العتيبي' : 'نورة سالم');
+  await page.getByTestId('signup-email').fill(uniqueEmail(type));
+  await page.getByTestId('signup-password').fill(PASSWORD);
+  await page.getByTestId('signup-phone').fill('+966500000000');
+  await page.getByTestId('signup-country-SA').click();
+  await page.getByTestId('signup-agree').click();
+}
+
+describe('first start and accounts', () => {
+  for (const locale of ['ar', 'en']) {
+    it(`shows the onboarding on a fresh start and Skip leads to sign-in (${locale})`, async () => {
+      const { context, page } = await newApp(browser, { store: { 'tavrelo.locale': locale } });
+      await page.goto('/');
+      await page.getByTestId('onboarding-skip').waitFor({ timeout: 20_000 });
+      await shot(page, `onboarding-1-${locale}`);
+      await page.getByTestId('onboarding-next').click();
+      await page.getByTestId('onboarding-back').waitFor();
+      await page.waitForTimeout(500);
+      await shot(page, `onboarding-2-${locale}`);
+      await page.getByTestId('onboarding-skip').click();
+      await page.getByTestId('signin-email').waitFor();
+      assert.match(page.url(), /\/sign-in$/);
+      assert.equal(await page.evaluate(() => localStorage.getItem('tavrelo.onboarding.done')), '1');
+      await shot(page, `sign-in-${locale}`);
+      await page.getByTestId('signin-to-signup').click();
+      await page.getByTestId('signup-type-patient').waitFor();
+      await shot(page, `sign-up-type-${locale}`);
+      await page.getByTestId('signup-type-patient').click();
+      await page.getByTestId('signup-email').waitFor();
+      await shot(page, `sign-up-form-${locale}`);
+      await context.close();
+    });
+  }
+
+  it('signs up as a patient, lands on the tabs, and stays there after a reload', async () => {
+    const { context, page } = await newApp(browser, { store: ONBOARDING_DONE });
+    await page.goto('/sign-up');
+    await fillSignUp(page, 'patient');
+    await page.getByTestId('signup-submit').click();
+    await tab(page, TABS_AR).waitFor({ timeout: 20_000 });
+    await shot(page, 'after-sign-up-ar');
+    await page.reload();
+    await tab(page, TABS_AR).waitFor({ timeout: 20_000 });
+    assert.equal(await page.getByTestId('signin-email').count(), 0);
+    await context.close();
+  });
+
+  it('signs up as a doctor: opens the provider application page and lands on the tabs', async () => {
+    const { context, page } = await newApp(browser, { store: ONBOARDING_DONE });
+    await page.goto('/sign-up');
+    await fillSignUp(page, 'doctor');
+    const popup = context.waitForEvent('page', { timeout: 20_000 });
+    await page.getByTestId('signup-submit').click();
+    const opened = await popup;
+    await opened.waitForLoadState();
+    assert.match(opened.url(), /\/dashboard\/provider\/apply$/);
+    await shot(opened, 'provider-apply-ar');
+    await tab(page, TABS_AR).waitFor({ timeout: 20_000 });
+    await context.close();
+  });
+
+  it('with remember-me off, a reload signs the session out and shows sign-in', async () => {
+    const email = await createAccount();
+    const { context, page } = await newApp(browser, { store: ONBOARDING_DONE });
+    await page.goto('/sign-in');
+    await signIn(page, email, { remember: false });
+    await tab(page, TABS_AR).waitFor({ timeout: 20_000 });
+    assert.equal(await page.evaluate(() => localStorage.getItem('tavrelo.rememberme')), '0');
+    await page.reload();
+    await page.getByTestId('signin-email').waitFor({ timeout: 20_000 });
+    assert.match(page.url(), /\/sign-in$/);
+    await context.close();
+  });
+
+  it('shows "Incorrect email or password." for a wrong password in English', async () => {
+    const email = await createAccount();
+    const { context, page } = await newApp(browser, {
+      store: { ...ONBOARDING_DONE, 'tavrelo.locale': 'en' },
+    });
+    await page.goto('/sign-in');
+    await page.getByTestId('signin-email').fill(email);
+    await page.getByTestId('signin-password').fill('wrong-password');
+    await page.getByTestId('signin-submit').click();
+    const banner = page.getByTestId('signin-error');
+    await banner.waitFor();
+    assert.equal((await banner.innerText()).trim(), 'Incorrect email or password.');
+    await shot(page, 'sign-in-error-en');
+    await context.close();
+  });
+});
+
+describe('starting on another route', () => {
+  it('a fresh install opened at a doctor shows the onboarding', async () => {
+    const slug = await firstDoctorSlug();
+    const { context, page } = await newApp(browser);
+    await page.goto(`/doctor/${slug}`);
+    await page.getByTestId('onboarding-skip').waitFor({ timeout: 20_000 });
+    await context.close();
+  });
+
+  it('a remembered session opened at the inbox shows it with the tabs beneath', async () => {
+    const email = await createAccount();
+    const { context, page } = await newApp(browser, { store: ONBOARDING_DONE });
+    await page.goto('/sign-in');
+    await signIn(page, email);
+    await tab(page, TABS_AR).waitFor({ timeout: 20_000 });
+    await page.goto('/notifications');
+    const back = page.getByTestId('placeholder-back');
+    await back.waitFor({ timeout: 20_000 });
+    assert.match(page.url(), /\/notifications$/);
+    await shot(page, 'start-at-notifications-ar');
+    await back.click();
+    await tab(page, TABS_AR).waitFor();
+    assert.doesNotMatch(page.url(), /notifications/);
+    await context.close();
+  });
+
+  it('a session with remember-me "0" reloaded on explore is signed out and shows sign-in', async () => {
+    const email = await createAccount();
+    const { context, page } = await newApp(browser, { store: ONBOARDING_DONE });
+    await page.goto('/sign-in');
+    await signIn(page, email, { remember: false });
+    await tab(page, 'استكشاف').click();
+    await page.waitForURL(/\/explore$/);
+    const cookie = await cookieHeader(context);
+    assert.ok((await sessionOf(cookie))?.user, 'signed in before the reload');
+    await page.reload();
+    await page.getByTestId('signin-email').waitFor({ timeout: 20_000 });
+    assert.equal(await sessionOf(cookie), null, 'the server ended the session');
+    await context.close();
+  });
+
+  it('a signed-out user opening a doctor signs in and lands on that doctor', async () => {
+    const slug = await firstDoctorSlug();
+    const email = await createAccount();
+    const { context, page } = await newApp(browser, { store: ONBOARDING_DONE });
+    await page.goto(`/doctor/${slug}`);
+    await page.getByTestId('signin-email').waitFor({ timeout: 20_000 });
+    await signIn(page, email);
+    await page.waitForURL(new RegExp(`/doctor/${slug}$`), { timeout: 20_000 });
+    await page.getByTestId('placeholder-back').click();
+    await tab(page, TABS_AR).waitFor();
+    await context.close();
+  });
+});

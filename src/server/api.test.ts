@@ -1,0 +1,311 @@
+import { fixtures } from '@/server/records/fixtures';
+import {
+  deadUrl,
+  fetchedUrls,
+  installNodeFetch,
+  ok,
+  type Seen,
+  STORED_SESSION,
+  startTestServer,
+  type TestServer,
+} from '@/server/testHttp';
+
+installNodeFetch();
+
+type ApiModule = typeof import('@/server/api');
+
+let server: TestServer;
+let api: ApiModule['api'];
+let errors: typeof import('@/server/errors');
+
+const V1 = '/api/mobile/v1';
+
+/** A valid answer for every path the app calls. */
+function answer(req: Seen) {
+  const path = req.url.split('?')[0] ?? '';
+  const routes: [RegExp, unknown][] = [
+    [/\/me$/, fixtures.userProfile],
+    [/\/me\/avatar$/, req.method === 'PUT' ? fixtures.avatarFinalize : fixtures.avatarUpload],
+    [/\/notifications$/, fixtures.notificationInbox],
+    [/\/home$/, fixtures.home],
+    [/\/appointments$/, fixtures.appointmentList],
+    [/\/video$/, fixtures.videoState],
+    [/\/video\/token$/, fixtures.videoJoin],
+    [/\/video\/events$/, { recorded: true }],
+    [/\/slots$/, fixtures.doctorSlots],
+    [/\/doctors$/, fixtures.doctorPage],
+    [/\/doctors\/[^/]+$/, fixtures.doctorDetail],
+    [/\/filters$/, fixtures.filterFacets],
+    [/\/services$/, fixtures.serviceList],
+    [/\/services\/[^/]+$/, fixtures.serviceDetail],
+    [/\/bookings$/, fixtures.bookingResult],
+    [/video-qa\/events$/, { ok: true }],
+  ];
+  const route = routes.find(([pattern]) => pattern.test(path));
+  return ok(route?.[1]);
+}
+
+beforeAll(async () => {
+  server = await startTestServer();
+  process.env.EXPO_PUBLIC_API_URL = server.url;
+  ({ api } = require('@/server/api') as ApiModule);
+  errors = require('@/server/errors');
+});
+
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  server.seen.length = 0;
+  server.reply(answer);
+  const { secureStore } = require('@/device/secureStore') as typeof import('@/device/secureStore');
+  await secureStore.setItem(STORED_SESSION.key, STORED_SESSION.value);
+});
+
+const last = () => server.seen[server.seen.length - 1] as Seen;
+
+describe('api operations', () => {
+  type Row = [string, (a: ApiModule['api']) => Promise<unknown>, string, string, unknown, boolean];
+  const rows: Row[] = [
+    ['me', (a) => a.me(), 'GET', `${V1}/me`, undefined, false],
+    [
+      'updateMe',
+      (a) => a.updateMe({ name: 'L', phone: '', residenceCountry: 'SA', city: '' }),
+      'PATCH',
+      `${V1}/me`,
+      { name: 'L', phone: '', residenceCountry: 'SA' },
+      false,
+    ],
+    [
+      'avatarPresign',
+      (a) => a.avatarPresign({ fileName: 'avatar.jpg', contentType: 'image/jpeg', sizeBytes: 0 }),
+      'POST',
+      `${V1}/me/avatar`,
+      { fileName: 'avatar.jpg', contentType: 'image/jpeg', sizeBytes: 0 },
+      false,
+    ],
+    ['avatarFinalize', (a) => a.avatarFinalize('k/1.jpg'), 'PUT', `${V1}/me/avatar`, { objectKey: 'k/1.jpg' }, false],
+    ['avatarRemove', (a) => a.avatarRemove(), 'DELETE', `${V1}/me/avatar`, undefined, false],
+    [
+      'registerPushToken',
+      (a) => a.registerPushToken({ token: 'T', platform: 'android' }),
+      'POST',
+      `${V1}/push-tokens`,
+      { token: 'T', platform: 'android' },
+      false,
+    ],
+    ['unregisterPushToken', (a) => a.unregisterPushToken('T'), 'DELETE', `${V1}/push-tokens`, { token: 'T' }, false],
+    ['notifications', (a) => a.notifications(), 'GET', `${V1}/notifications`, undefined, false],
+    [
+      'markNotificationsRead',
+      (a) => a.markNotificationsRead({ all: true }),
+      'POST',
+      `${V1}/notifications`,
+      { all: true },
+      false,
+    ],
+    ['home', (a) => a.home(), 'GET', `${V1}/home`, undefined, false],
+    ['appointments', (a) => a.appointments(), 'GET', `${V1}/appointments`, undefined, false],
+    ['videoState', (a) => a.videoState('a/1 ب'), 'GET', `${V1}/appointments/a%2F1%20%D8%A8/video`, undefined, false],
+    [
+      'videoEvent',
+      (a) => a.videoEvent('a1', 'mic_off'),
+      'POST',
+      `${V1}/appointments/a1/video/events`,
+      { event: 'mic_off', deviceType: 'android' },
+      false,
+    ],
+    ['doctors', (a) => a.doctors('', 1), 'GET', `${V1}/doctors?page=1`, undefined, true],
+    ['filterFacets', (a) => a.filterFacets(), 'GET', `${V1}/filters`, undefined, true],
+    ['doctor', (a) => a.doctor('د-سارة'), 'GET', `${V1}/doctors/%D8%AF-%D8%B3%D8%A7%D8%B1%D8%A9`, undefined, true],
+    ['services', (a) => a.services(''), 'GET', `${V1}/services`, undefined, true],
+    ['service', (a) => a.service('laser?x'), 'GET', `${V1}/services/laser%3Fx`, undefined, true],
+    [
+      'slots',
+      (a) => a.slots('dr-sara', 'IN_PERSON_CONSULTATION'),
+      'GET',
+      `${V1}/doctors/dr-sara/slots?type=IN_PERSON_CONSULTATION`,
+      undefined,
+      true,
+    ],
+    [
+      'book',
+      (a) => a.book({ doctorId: 'd1', startsAt: '2030-05-01T09:00:00.000Z', type: 'VIDEO_CONSULTATION' }),
+      'POST',
+      `${V1}/bookings`,
+      { doctorId: 'd1', startsAt: '2030-05-01T09:00:00.000Z', type: 'VIDEO_CONSULTATION' },
+      false,
+    ],
+    [
+      'completeSignupProfile',
+      (a) => a.completeSignupProfile({ accountType: 'doctor', phone: '1', residenceCountry: 'AE', city: 'Dubai' }),
+      'POST',
+      `${V1}/signup-profile`,
+      { accountType: 'doctor', phone: '1', residenceCountry: 'AE', city: 'Dubai' },
+      false,
+    ],
+    [
+      'qaVideoEvent',
+      (a) => a.qaVideoEvent('qa-room', 'doctor_joined'),
+      'POST',
+      '/api/dev/video-qa/events',
+      { roomName: 'qa-room', event: 'doctor_joined' },
+      false,
+    ],
+  ];
+
+  it.each(rows)('%s', async (_name, call, method, url, body, isPublic) => {
+    await call(api);
+    const seen = last();
+    expect(seen.method).toBe(method);
+    expect(seen.url).toBe(url);
+    expect(seen.body === '' ? undefined : JSON.parse(seen.body)).toEqual(body);
+    expect(seen.headers['content-type']).toBe('application/json');
+    expect(seen.headers.cookie).toBe(isPublic ? undefined : STORED_SESSION.header);
+  });
+
+  it('returns the parsed records', async () => {
+    await expect(api.home()).resolves.toMatchObject({ firstName: 'Lina', todayCount: 1 });
+    await expect(api.videoJoin('a1')).resolves.toEqual(fixtures.videoJoin);
+    await expect(api.avatarFinalize('k')).resolves.toEqual(fixtures.avatarFinalize);
+  });
+});
+
+describe('doctors and services query texts', () => {
+  const path = async (call: () => Promise<unknown>) => {
+    await call();
+    return last().url;
+  };
+
+  it.each([
+    ['no text, no filters: the page alone', '', 1, {}, 'page=1'],
+    [
+      'two words, a city and a minimum price of 0',
+      'botox lips',
+      1,
+      { city: 'Riyadh', priceMin: 0 },
+      'q=botox+lips&page=1&city=Riyadh&priceMin=0',
+    ],
+    ['only a maximum price, with an empty city', '', 1, { priceMax: 200, city: '' }, 'page=1&priceMax=200'],
+    [
+      'Arabic text and city, percent-escaped as UTF-8',
+      'تقشير',
+      2,
+      { city: 'الرياض' },
+      'q=%D8%AA%D9%82%D8%B4%D9%8A%D8%B1&page=2&city=%D8%A7%D9%84%D8%B1%D9%8A%D8%A7%D8%B6',
+    ],
+    [
+      'nearest with coordinates as shortest decimal text',
+      '',
+      1,
+      { sort: 'nearest', lat: 24.71, lng: 46.675 },
+      'page=1&sort=nearest&lat=24.71&lng=46.675',
+    ],
+    ['zero coordinates count', '', 1, { lat: 0, lng: 0, radiusKm: 0 }, 'page=1&lat=0&lng=0&radiusKm=0'],
+    ['page 0 is left out', 'a', 0, {}, 'q=a'],
+    [
+      'every parameter in its fixed order',
+      'x',
+      3,
+      {
+        radiusKm: 5,
+        lng: 2,
+        lat: 1,
+        sort: 'price_low',
+        priceMax: 500,
+        priceMin: 100,
+        surgical: 'false',
+        consultation: 'VIDEO_CONSULTATION',
+        category: 'derma',
+        language: 'ar',
+        city: 'Jeddah',
+      },
+      'q=x&page=3&city=Jeddah&language=ar&category=derma&consultation=VIDEO_CONSULTATION&surgical=false' +
+        '&priceMin=100&priceMax=500&sort=price_low&lat=1&lng=2&radiusKm=5',
+    ],
+    ["characters encodeURIComponent would keep: ~!'()", "a~b!c'd(e)", 1, {}, 'q=a%7Eb%21c%27d%28e%29&page=1'],
+    ['reserved characters and a kept *-._', 'a&b=c+d/é*-._', 1, {}, 'q=a%26b%3Dc%2Bd%2F%C3%A9*-._&page=1'],
+  ])('%s', async (_name, q, page, filters, query) => {
+    expect(await path(() => api.doctors(q, page, filters))).toBe(`${V1}/doctors?${query}`);
+  });
+
+  it('treats cleared members like absent ones', async () => {
+    const cleared = { city: undefined, priceMin: undefined, sort: '' };
+    expect(await path(() => api.doctors('', 1, cleared))).toBe(`${V1}/doctors?page=1`);
+  });
+
+  it('services with Arabic text', async () => {
+    expect(await path(() => api.services('ليزر الوجه'))).toBe(
+      `${V1}/services?q=%D9%84%D9%8A%D8%B2%D8%B1+%D8%A7%D9%84%D9%88%D8%AC%D9%87`,
+    );
+  });
+
+  it('services with an empty text keeps its "?"', async () => {
+    await api.services('');
+    // Node's client leaves an empty query off the wire, so look at the address the app asked for.
+    expect(fetchedUrls[fetchedUrls.length - 1]).toBe(`${server.url}${V1}/services?`);
+  });
+
+  it('matches the standard serializer on awkward text', () => {
+    const { formEncode } = require('@/server/formEncoding') as typeof import('@/server/formEncoding');
+    const samples = ['a b', '~!@#$%^&*()_+-=[]{}|;:\'",.<>/?`', 'مرحبا بك', 'é€𝄞', '\n\t', 'x\uD800y'];
+    for (const sample of samples) {
+      expect(`q=${formEncode(sample)}`).toBe(new URLSearchParams({ q: sample }).toString());
+    }
+  });
+});
+
+describe('videoJoin', () => {
+  it('opens the session, then asks for the token', async () => {
+    await api.videoJoin('apt 7');
+    expect(server.seen.map((s) => [s.method, s.url, s.body])).toEqual([
+      ['POST', `${V1}/appointments/apt%207/video/session`, '{}'],
+      ['POST', `${V1}/appointments/apt%207/video/token`, '{}'],
+    ]);
+  });
+
+  it('does not ask for the token when the session call fails, and fails with its error', async () => {
+    server.reply((req) =>
+      req.url.endsWith('/session') ? { status: 409, json: { ok: false, error: 'Too early' } } : answer(req),
+    );
+    await expect(api.videoJoin('a1')).rejects.toThrow('Too early');
+    expect(server.seen).toHaveLength(1);
+  });
+});
+
+describe('records of the wrong shape', () => {
+  it.each([
+    ['a doctor page without total', () => api.doctors('', 1), { doctors: [], page: 1 }],
+    ['appointments as a string', () => api.appointments(), { appointments: 'none' }],
+    ['a video state with no data', () => api.videoState('a1'), undefined],
+  ])('%s fails with the fallback text', async (_name, call, data) => {
+    server.reply(() => ok(data));
+    const error = await call().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(errors.RequestError);
+    expect((error as Error).message).toBe('تعذر تحميل البيانات. حاول مرة أخرى.');
+  });
+});
+
+describe('event reports never fail', () => {
+  it.each([
+    ['a 401', { status: 401 }],
+    ['a 500', { status: 500, text: 'down' }],
+    ['a cut connection', 'drop' as const],
+  ])('resolve to their fixed records after %s', async (_name, reply) => {
+    server.reply(() => reply);
+    await expect(api.videoEvent('a1', 'joined')).resolves.toEqual({ recorded: false });
+    await expect(api.qaVideoEvent('room', 'patient_left')).resolves.toEqual({ ok: false });
+  });
+
+  it('resolve to their fixed records when the server is down', async () => {
+    process.env.EXPO_PUBLIC_API_URL = await deadUrl();
+    let offline!: ApiModule['api'];
+    jest.isolateModules(() => {
+      offline = (require('@/server/api') as ApiModule).api;
+    });
+    process.env.EXPO_PUBLIC_API_URL = server.url;
+    await expect(offline.videoEvent('a1', 'connection_lost')).resolves.toEqual({ recorded: false });
+    await expect(offline.qaVideoEvent('room', 'doctor_left')).resolves.toEqual({ ok: false });
+    // The fresh module registry has error classes of its own: compare by name.
+    await expect(offline.home()).rejects.toMatchObject({ name: 'NetworkError', message: 'offline' });
+  });
+});

@@ -1,0 +1,191 @@
+import { z } from 'zod';
+
+import type { Catalog } from '@/ui/i18n';
+
+import { lookup, money, optional, timestamp, withDefault } from './common';
+
+export const CONSULTATION_TYPES = ['VIDEO_CONSULTATION', 'IN_PERSON_CONSULTATION'] as const;
+export type ConsultationType = (typeof CONSULTATION_TYPES)[number];
+
+export const APPOINTMENT_STATUSES = [
+  'PENDING_PAYMENT',
+  'PENDING_PROVIDER_CONFIRMATION',
+  'CONFIRMED',
+  'CHECKED_IN',
+  'IN_PROGRESS',
+  'COMPLETED',
+  'RESCHEDULED',
+  'CANCELLED_BY_PATIENT',
+  'CANCELLED_BY_PROVIDER',
+  'NO_SHOW',
+] as const;
+export type AppointmentStatus = (typeof APPOINTMENT_STATUSES)[number];
+
+export const PAYMENT_STATUSES = [
+  'CREATED',
+  'PENDING',
+  'REQUIRES_ACTION',
+  'AUTHORIZED',
+  'PAID',
+  'FAILED',
+  'CANCELLED',
+  'PARTIALLY_REFUNDED',
+  'REFUNDED',
+  'DISPUTED',
+] as const;
+export type PaymentStatus = (typeof PAYMENT_STATUSES)[number];
+
+export const VIDEO_REASONS = [
+  'too_early',
+  'expired',
+  'cancelled',
+  'not_confirmed',
+  'disabled',
+  'not_video',
+  'not_found',
+  'not_authorized',
+] as const;
+export type VideoReason = (typeof VIDEO_REASONS)[number];
+
+export const VIDEO_EVENT_NAMES = [
+  'joined',
+  'left',
+  'ended',
+  'mic_off',
+  'mic_on',
+  'camera_off',
+  'camera_on',
+  'connection_lost',
+  'reconnected',
+] as const;
+export type VideoEventName = (typeof VIDEO_EVENT_NAMES)[number];
+
+export const QA_VIDEO_EVENT_NAMES = ['doctor_joined', 'patient_joined', 'doctor_left', 'patient_left'] as const;
+export type QaVideoEventName = (typeof QA_VIDEO_EVENT_NAMES)[number];
+
+// Statuses, types and reasons arrive as open text: values outside the tables are shown raw.
+export const appointmentSchema = z.object({
+  id: z.string(),
+  startsAt: timestamp,
+  status: z.string(),
+  type: z.string(),
+  counterpartName: z.string(),
+  counterpartPhotoUrl: optional(z.string()),
+  reference: optional(z.string()),
+  priceAmount: optional(money),
+  currency: optional(z.string()),
+  paymentStatus: optional(z.string()),
+});
+export type Appointment = z.output<typeof appointmentSchema>;
+
+export const appointmentListSchema = z.object({
+  appointments: z.array(appointmentSchema),
+});
+export type AppointmentList = z.output<typeof appointmentListSchema>;
+
+export const slotSchema = z.object({ startsAt: timestamp });
+export type Slot = z.output<typeof slotSchema>;
+
+export const doctorSlotsSchema = z.object({
+  doctorId: z.string(),
+  slots: withDefault(z.array(slotSchema), []),
+  consultationFee: optional(money),
+  currency: optional(z.string()),
+});
+export type DoctorSlots = z.output<typeof doctorSlotsSchema>;
+
+export type BookingRequest = {
+  doctorId: string;
+  startsAt: string;
+  type: ConsultationType;
+};
+
+export const bookingResultSchema = z.object({
+  paymentConfigured: z.boolean(),
+  checkoutUrl: optional(z.string()),
+});
+export type BookingResult = z.output<typeof bookingResultSchema>;
+
+export const videoStateSchema = z.object({
+  configured: z.boolean(),
+  allowed: z.boolean(),
+  reason: optional(z.string()),
+  joinAvailableFrom: optional(timestamp),
+  counterpartJoined: withDefault(z.boolean(), false),
+  doctorName: z.string(),
+  startsAt: timestamp,
+});
+export type VideoState = z.output<typeof videoStateSchema>;
+
+/** Room credentials for one join. The token is handed to the call client and nowhere else. */
+export const videoJoinSchema = z.object({
+  roomUrl: optional(z.string()),
+  token: optional(z.string()),
+  role: z.string(),
+});
+export type VideoJoin = z.output<typeof videoJoinSchema>;
+
+export const videoEventResultSchema = z.object({ recorded: z.boolean() });
+export type VideoEventResult = z.output<typeof videoEventResultSchema>;
+
+export const qaVideoEventResultSchema = z.object({ ok: z.boolean() });
+export type QaVideoEventResult = z.output<typeof qaVideoEventResultSchema>;
+
+export type StatusTone = 'success' | 'warning' | 'danger' | 'info' | 'neutral';
+
+/** The tone of a status pill; the first matching rule wins, and no status at all is "info". */
+export function appointmentTone(status: string | null | undefined): StatusTone {
+  if (!status) return 'info';
+  if (status === 'CONFIRMED' || status === 'COMPLETED') return 'success';
+  if (status.startsWith('PENDING') || status === 'RESCHEDULED') return 'warning';
+  if (status.startsWith('CANCELLED') || status === 'NO_SHOW') return 'danger';
+  return 'neutral';
+}
+
+/** The catalog's label of an appointment status, or the raw status. */
+export function statusLabel(status: string, t: Catalog): string {
+  return lookup(t.status, status) ?? status;
+}
+
+/** The catalog's label of a payment status, or the raw value. */
+export function paymentLabel(value: string, t: Catalog): string {
+  return lookup(t.paymentStatus, value) ?? value;
+}
+
+/** The catalog's text for a video reason; undefined for none or an unknown one. */
+export function videoReasonText(reason: string | null | undefined, t: Catalog): string | undefined {
+  return reason ? lookup(t.video.reasons, reason) : undefined;
+}
+
+/** Whether a type is shown as a remote consultation; every other value reads as in person. */
+export function isVideoConsultation(type: string | null | undefined): boolean {
+  return type === 'VIDEO_CONSULTATION';
+}
+
+export type SlotDay = {
+  /** The local calendar day (year-month-day in the device's zone); only tells days apart. */
+  key: string;
+  list: Slot[];
+};
+
+/** Groups slots by the device's local calendar day, days and slots in the server's order. */
+export function groupSlotsByDay(slots: readonly Slot[]): SlotDay[] {
+  const days: SlotDay[] = [];
+  const byKey = new Map<string, SlotDay>();
+  for (const slot of slots) {
+    const at = new Date(slot.startsAt);
+    const key = `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`;
+    let day = byKey.get(key);
+    if (!day) {
+      day = { key, list: [] };
+      byKey.set(key, day);
+      days.push(day);
+    }
+    day.list.push(slot);
+  }
+  return days;
+}
+
+function pad(value: number): string {
+  return value < 10 ? `0${value}` : String(value);
+}

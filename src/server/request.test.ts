@@ -1,0 +1,153 @@
+import { installNodeFetch, ok, STORED_SESSION, startTestServer, type TestServer } from '@/server/testHttp';
+
+installNodeFetch();
+
+type Modules = {
+  request: typeof import('@/server/request').request;
+  errors: typeof import('@/server/errors');
+  secureStore: typeof import('@/device/secureStore').secureStore;
+};
+
+let server: TestServer;
+let m: Modules;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  process.env.EXPO_PUBLIC_API_URL = `${server.url}/`;
+  m = {
+    request: require('@/server/request').request,
+    errors: require('@/server/errors'),
+    secureStore: require('@/device/secureStore').secureStore,
+  };
+});
+
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.seen.length = 0;
+  server.reply(() => ok());
+});
+
+const signIn = () => m.secureStore.setItem(STORED_SESSION.key, STORED_SESSION.value);
+
+async function failure(promise: Promise<unknown>): Promise<Error> {
+  try {
+    await promise;
+  } catch (error) {
+    return error as Error;
+  }
+  throw new Error('expected the call to fail');
+}
+
+describe('request: what is sent', () => {
+  it('sends a GET with the JSON content type and no body, under the base URL without a doubled slash', async () => {
+    await m.request('/api/mobile/v1/home');
+    const [seen] = server.seen;
+    expect(seen?.method).toBe('GET');
+    expect(seen?.url).toBe('/api/mobile/v1/home');
+    expect(seen?.headers['content-type']).toBe('application/json');
+    expect(seen?.body).toBe('');
+  });
+
+  it('sends method, body and extra headers; a caller header replaces a standard one', async () => {
+    await m.request('/x', {
+      method: 'PATCH',
+      body: '{"a":1}',
+      headers: { 'content-type': 'application/merge-patch+json', 'X-Extra': 'yes' },
+    });
+    const [seen] = server.seen;
+    expect(seen?.method).toBe('PATCH');
+    expect(seen?.body).toBe('{"a":1}');
+    expect(seen?.headers['content-type']).toBe('application/merge-patch+json');
+    expect(seen?.headers['x-extra']).toBe('yes');
+  });
+
+  it('carries the session cookie on private calls only', async () => {
+    await signIn();
+    await m.request('/private');
+    await m.request('/public', { auth: false });
+    expect(server.seen[0]?.headers.cookie).toBe(STORED_SESSION.header);
+    expect(server.seen[1]?.headers.cookie).toBeUndefined();
+  });
+
+  it('never lets a caller smuggle a cookie in', async () => {
+    await m.request('/public', { auth: false, headers: { Cookie: 'tavrelo.session_token=forged' } });
+    expect(server.seen[0]?.headers.cookie).toBeUndefined();
+  });
+
+  it('sends no Cookie header when signed out, and the 401 becomes SessionExpiredError', async () => {
+    server.reply((req) => (req.headers.cookie ? ok() : { status: 401, json: { ok: false, error: 'login' } }));
+    const error = await failure(m.request('/private'));
+    expect(server.seen[0]?.headers.cookie).toBeUndefined();
+    expect(error).toBeInstanceOf(m.errors.SessionExpiredError);
+    expect(error.message).toBe('');
+  });
+
+  it('reads the cookie afresh for each call', async () => {
+    await m.request('/a');
+    await signIn();
+    await m.request('/b');
+    expect(server.seen.map((s) => s.headers.cookie)).toEqual([undefined, STORED_SESSION.header]);
+  });
+
+  it('counts an unreadable keystore as signed out', async () => {
+    const store = require('expo-secure-store') as { __setFailing: (v: boolean) => void };
+    store.__setFailing(true);
+    await m.request('/a');
+    expect(server.seen[0]?.headers.cookie).toBeUndefined();
+  });
+});
+
+describe('request: answers', () => {
+  const FALLBACK = 'تعذر تحميل البيانات. حاول مرة أخرى.';
+
+  it.each([
+    ['ok with data', { json: { ok: true, data: { a: 1 } } }, { a: 1 }],
+    ['ok without data', { json: { ok: true } }, undefined],
+    ['ok with null data', { json: { ok: true, data: null } }, null],
+    ['201 ok', { status: 201, json: { ok: true, data: 5 } }, 5],
+  ])('%s resolves with the data', async (_name, reply, expected) => {
+    server.reply(() => reply);
+    await expect(m.request('/x')).resolves.toEqual(expected);
+  });
+
+  it.each([
+    ['200 with ok false and an error', { json: { ok: false, error: 'Slot taken' } }, 'Slot taken'],
+    ['500 with an ok envelope', { status: 500, json: { ok: true, data: 1 } }, FALLBACK],
+    ['500 with an HTML body', { status: 500, text: '<html>oops</html>' }, FALLBACK],
+    ['404 with an empty error', { status: 404, json: { ok: false, error: '' } }, FALLBACK],
+    ['400 with the server error', { status: 400, json: { ok: false, error: 'Bad phone' } }, 'Bad phone'],
+    ['200 with an empty body', { text: '' }, FALLBACK],
+    ['200 with invalid JSON', { text: '{"ok":' }, FALLBACK],
+    ['200 with a JSON array', { json: [1, 2] }, FALLBACK],
+    ['200 with ok as text', { json: { ok: 'true', data: 1 } }, FALLBACK],
+    ['200 with an error that is not text', { json: { ok: false, error: { code: 1 } } }, FALLBACK],
+  ])('%s fails with the general error', async (_name, reply, message) => {
+    server.reply(() => reply);
+    const error = await failure(m.request('/x'));
+    expect(error).toBeInstanceOf(m.errors.RequestError);
+    expect(error.message).toBe(message);
+  });
+
+  it('turns a 401 with an error envelope into SessionExpiredError with an empty message', async () => {
+    server.reply(() => ({ status: 401, json: { ok: false, error: 'Session expired' } }));
+    const error = await failure(m.request('/x'));
+    expect(error).toBeInstanceOf(m.errors.SessionExpiredError);
+    expect(error.message).toBe('');
+  });
+
+  it('turns a cut connection into NetworkError "offline" with the transport error as cause', async () => {
+    server.reply(() => 'drop');
+    const error = await failure(m.request('/x'));
+    expect(error).toBeInstanceOf(m.errors.NetworkError);
+    expect(error.message).toBe('offline');
+    expect(error.cause).toBeInstanceOf(Error);
+  });
+
+  it('keeps the cookie out of the error of a failed private call', async () => {
+    await signIn();
+    server.reply(() => 'drop');
+    const error = await failure(m.request('/x'));
+    expect(JSON.stringify({ message: error.message, cause: String(error.cause) })).not.toContain('session-abc');
+  });
+});

@@ -1,0 +1,77 @@
+import {
+  router,
+  useGlobalSearchParams,
+  useNavigationContainerRef,
+  usePathname,
+  useSegments,
+} from 'expo-router';
+import { useEffect, useRef } from 'react';
+
+import { holdStartScreen, releaseStartScreen } from '@/shell/StartGate';
+import { keepRouteForAfterSignIn, runStartDecision } from '@/shell/startDecision';
+
+/** The href of the route on screen: its path plus the query parameters that are not segments. */
+function currentHref(
+  pathname: string,
+  segments: string[],
+  params: Record<string, string | string[] | undefined>,
+): string {
+  const dynamic = new Set(
+    segments.filter((s) => s.startsWith('[') && s.endsWith(']')).map((s) => s.slice(1, -1).replace(/^\.\.\./, '')),
+  );
+  const query = Object.entries(params)
+    .filter(([key, value]) => !dynamic.has(key) && value !== undefined)
+    .flatMap(([key, value]) => (Array.isArray(value) ? value : [value as string]).map((v) => [key, v]))
+    .map(([key, v]) => `${encodeURIComponent(key!)}=${encodeURIComponent(v!)}`)
+    .join('&');
+  return query ? `${pathname}?${query}` : pathname;
+}
+
+/**
+ * A process that starts on a route other than "/" (a link, a notification, a web reload) goes
+ * through the same start decision as one that starts at "/": the tabs with the asked-for route
+ * on top, sign-in (which opens the route afterwards), or the onboarding.
+ */
+export function useStartRouting(): void {
+  const pathname = usePathname();
+  const segments = useSegments() as string[];
+  const params = useGlobalSearchParams();
+  const navigation = useNavigationContainerRef();
+  const start = useRef<{ href: string; inTabs: boolean } | null | undefined>(undefined);
+
+  if (start.current === undefined) {
+    start.current =
+      pathname === '/' && segments.length === 0
+        ? null
+        : { href: currentHref(pathname, segments, params), inTabs: segments[0] === '(tabs)' };
+  }
+
+  useEffect(() => {
+    const asked = start.current;
+    if (!asked) return;
+    const initial = navigation.getRootState();
+    const startKey = initial?.routes[initial.index ?? 0]?.key;
+    if (startKey) holdStartScreen(startKey);
+    let alive = true;
+    void runStartDecision().then((outcome) => {
+      if (!alive) return;
+      if (outcome === 'app') {
+        if (!asked.inTabs) {
+          // Keep the asked-for screen (same route key, so it stays mounted) with the tabs beneath.
+          const state = navigation.getRootState();
+          const top = state?.routes[state.index ?? 0];
+          if (top) {
+            navigation.reset({ index: 1, routes: [{ name: '(tabs)' }, top] } as never);
+          }
+        }
+        releaseStartScreen();
+        return;
+      }
+      keepRouteForAfterSignIn(asked.href);
+      router.replace(outcome === 'auth' ? '/sign-in' : '/onboarding');
+    });
+    return () => {
+      alive = false;
+    };
+  }, [navigation]);
+}

@@ -1,0 +1,58 @@
+import { Image } from 'expo-image';
+import { StyleSheet, View } from 'react-native';
+
+import { AppText } from './AppText';
+import { colors } from './theme';
+
+// "د" with an optional full stop is the Arabic abbreviation for doctor. Because the stop is
+// optional, a name that merely starts with that letter loses it too; that is the intended rule.
+const DOCTOR_PREFIX = /^د\.?\s*/;
+
+/** The letter shown when a person has no photo; "؟" when the name leaves nothing. */
+export function avatarInitial(name: string | null | undefined): string {
+  const rest = (name ?? '').replace(DOCTOR_PREFIX, '').trim();
+  return Array.from(rest)[0] ?? '؟';
+}
+
+export type AvatarProps = {
+  name?: string | null;
+  photoUrl?: string | null;
+  size?: number;
+  testID?: string;
+};
+
+export function Avatar({ name, photoUrl, size = 52, testID }: AvatarProps) {
+  const circle = { width: size, height: size, borderRadius: size / 2 };
+  if (photoUrl) {
+    return (
+      <Image
+        testID={testID}
+        source={{ uri: photoUrl }}
+        contentFit="cover"
+        transition={200}
+        style={circle}
+      />
+    );
+  }
+  return (
+    <View testID={testID} style={[styles.placeholder, circle]}>
+      <AppText
+        weight="bold"
+        color={colors.primary}
+        style={{ fontSize: size * 0.4, lineHeight: size * 0.55, textAlign: 'center' }}
+      >
+        {avatarInitial(name)}
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  placeholder: {
+    backgroundColor: colors.primarySoft,
+    borderWidth: 1,
+    borderColor: colors.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

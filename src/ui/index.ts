@@ -1,0 +1,16 @@
+export { AppInput, type AppInputProps } from './AppInput';
+export { AppText, type AppTextProps, type TextWeight } from './AppText';
+export { Avatar, avatarInitial, type AvatarProps } from './Avatar';
+export { BottomSheet, type BottomSheetProps } from './BottomSheet';
+export { brandAssets, onboardingArt, stateArt } from './brand';
+export { Button, type ButtonProps, type ButtonVariant } from './Button';
+export { Card, type CardProps } from './Card';
+export { ChevronBack, ChevronForward, type ChevronProps } from './Chevron';
+export { isLayoutRTL } from './direction';
+export { EmptyState, type EmptyStateProps } from './EmptyState';
+export * as haptics from './haptics';
+export type { IconName } from './icons';
+export { Logo, type LogoProps, type LogoVariant } from './Logo';
+export { QueryErrorState, type QueryErrorStateProps } from './QueryErrorState';
+export { Skeleton, type SkeletonProps } from './Skeleton';
+export { StatusPill, type PillTone, type StatusPillProps } from './StatusPill';
