@@ -5,7 +5,7 @@ export interface NewNotification {
   type: string;
   title: string;
   body?: string | null;
-  /** A path on this server ("/faq") or an absolute address. */
+  /** A path on this server ("/faq"), an absolute address, or "{origin}/…" for an absolute one here. */
   href?: string | null;
 }
 
@@ -25,7 +25,7 @@ interface NotificationRow {
   created_at: number;
 }
 
-export function inbox(db: DB, userId: string) {
+export function inbox(db: DB, userId: string, origin: string) {
   const rows = db
     .prepare('SELECT * FROM notification WHERE user_id = ? ORDER BY created_at DESC, id LIMIT 100')
     .all(userId) as NotificationRow[];
@@ -38,7 +38,7 @@ export function inbox(db: DB, userId: string) {
       type: r.type,
       title: r.title,
       body: r.body,
-      href: r.href,
+      href: r.href?.replace(/^\{origin\}/, origin) ?? null,
       readAt: r.read_at === null ? null : new Date(r.read_at).toISOString(),
       createdAt: new Date(r.created_at).toISOString(),
     })),

@@ -70,8 +70,8 @@ export function weekday(date: LocalDate): number {
   return new Date(Date.UTC(date.year, date.month - 1, date.day)).getUTCDay();
 }
 
-export function startOfLocalDay(ms: number, timeZone: string): number {
-  return zonedTime(localParts(ms, timeZone), 0, 0, timeZone);
+export function startOfLocalDay(ms: number, timeZone: string, plusDays = 0): number {
+  return zonedTime(addDays(localParts(ms, timeZone), plusDays), 0, 0, timeZone);
 }
 
 export const MINUTE = 60_000;

@@ -81,6 +81,28 @@ describe('cache-wide policy', () => {
     expect(client.getQueryData(q.queryKeys.me())).toBeUndefined();
   });
 
+  it('does not loop when a screen stays mounted under the sign-in screen', async () => {
+    server.reply(() => ({ status: 401 }));
+    renderHook(() => q.useHome(), { wrapper });
+    await waitFor(() => expect(onSessionExpired).toHaveBeenCalledTimes(1));
+    // The emptied query is rebuilt by the mounted screen and fails once more, then rests.
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(hits('/api/mobile/v1/home')).toBeLessThanOrEqual(2);
+    expect(onSessionExpired).toHaveBeenCalledTimes(1);
+    expect(client.getQueryData(q.queryKeys.home())).toBeUndefined();
+  });
+
+  it('reacts to a later expiry once a query has succeeded again', async () => {
+    server.reply(() => ({ status: 401 }));
+    await client.fetchQuery(q.queries.home()).catch(() => {});
+    server.reply(() => ok(fixtures.userProfile));
+    await client.fetchQuery(q.queries.me());
+    server.reply(() => ({ status: 401 }));
+    await client.fetchQuery(q.queries.notifications()).catch(() => {});
+    expect(onSessionExpired).toHaveBeenCalledTimes(2);
+    expect(client.getQueryCache().getAll()).toHaveLength(0);
+  });
+
   it('leaves a mutation that gets a 401 to its own screen', async () => {
     client.setQueryData(q.queryKeys.me(), { accountType: 'patient' });
     server.reply(() => ({ status: 401 }));
@@ -142,8 +164,9 @@ describe('doctor list paging', () => {
     const { result } = renderHook(() => q.useDoctors('', {}), { wrapper });
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
     for (const loaded of [2, 3]) {
-      const r = await act(() => result.current.fetchNextPage());
-      process.stdout.write(JSON.stringify([server.seen.map((x) => x.url), result.current.isFetching, r.status, r.data?.pages.length]) + '\n');
+      act(() => {
+        void result.current.fetchNextPage();
+      });
       await waitFor(() => expect(result.current.data?.pages).toHaveLength(loaded));
     }
     expect(result.current.hasNextPage).toBe(false);

@@ -9,12 +9,26 @@ export type QueryClientOptions = {
   retryDelay?: number;
 };
 
+/**
+ * After an expiry, further 401s are taken as echoes of it for this long, unless a query succeeds
+ * first. Screens that stay mounted under the sign-in screen would otherwise rebuild their emptied
+ * queries, fail again and clear again, without end.
+ */
+export const SESSION_EXPIRY_GUARD_MS = 10_000;
+
 /** The one cache of the process, with the policy every query follows. */
 export function createQueryClient(options: QueryClientOptions = {}): QueryClient {
+  let expiredAt: number | null = null;
   const client: QueryClient = new QueryClient({
     queryCache: new QueryCache({
+      onSuccess: () => {
+        expiredAt = null;
+      },
       onError: (error) => {
         if (!(error instanceof SessionExpiredError)) return;
+        const now = Date.now();
+        if (expiredAt !== null && now - expiredAt < SESSION_EXPIRY_GUARD_MS) return;
+        expiredAt = now;
         client.clear();
         options.onSessionExpired?.();
       },

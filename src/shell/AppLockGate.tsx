@@ -1,5 +1,242 @@
-import type { ReactNode } from 'react';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useQueryClient } from '@tanstack/react-query';
+import { Image } from 'expo-image';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { AppState, BackHandler, StyleSheet, View } from 'react-native';
+import Animated, { cancelAnimation, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
 
+import {
+  appLockEnabledSync,
+  authenticate,
+  deviceCanAuthenticate,
+  isAppLockEnabled,
+  isAuthenticating,
+} from '@/device/appLock';
+import { signOutOfApp } from '@/shell/signOut';
+import { AppText } from '@/ui/AppText';
+import { brandAssets } from '@/ui/brand';
+import { Button } from '@/ui/Button';
+import { useI18n } from '@/ui/i18n';
+import { Logo } from '@/ui/Logo';
+import { colors, radius, spacing } from '@/ui/theme';
+
+type GateState = 'unknown' | 'locked' | 'unlocked';
+
+const FADE_OUT_MS = 220;
+const ICON_CIRCLE = 64;
+
+// The lock screen sits on the brand violet, in white.
+const onBrand = {
+  text: '#FFFFFF',
+  body: 'rgba(255, 255, 255, 0.8)',
+  circle: 'rgba(255, 255, 255, 0.14)',
+} as const;
+
+/**
+ * Draws the brand cover over the app until the lock flag is known, and the lock screen while
+ * locked. The screens underneath stay mounted and keep working.
+ */
 export function AppLockGate({ children }: { children: ReactNode }) {
-  return <>{children}</>;
+  const { t, locale } = useI18n();
+  const queryClient = useQueryClient();
+
+  const [gate, setGateState] = useState<GateState>('unknown');
+  const [coverMounted, setCoverMounted] = useState(true);
+  // Offered only when an attempt failed on a device that has neither biometrics nor a credential.
+  const [offerSignOut, setOfferSignOut] = useState(false);
+
+  const gateRef = useRef<GateState>('unknown');
+  const prompting = useRef(false);
+  const signingOut = useRef(false);
+  const alive = useRef(true);
+  const promptTexts = useRef({ message: t.lock.prompt, cancel: t.common.cancel });
+  promptTexts.current = { message: t.lock.prompt, cancel: t.common.cancel };
+
+  const opacity = useSharedValue(1);
+  const coverStyle = useAnimatedStyle(() => ({ opacity: opacity.get() }));
+
+  const setGate = useCallback((next: GateState) => {
+    gateRef.current = next;
+    setGateState(next);
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (gate === 'unlocked') {
+      opacity.set(
+        withTiming(0, { duration: FADE_OUT_MS }, (finished) => {
+          if (finished) scheduleOnRN(setCoverMounted, false);
+        }),
+      );
+    } else {
+      cancelAnimation(opacity);
+      opacity.set(1);
+      setCoverMounted(true);
+    }
+  }, [gate, opacity]);
+
+  const unlockAttempt = useCallback(async () => {
+    if (prompting.current) return;
+    prompting.current = true;
+    try {
+      const { message, cancel } = promptTexts.current;
+      const passed = await authenticate(message, cancel);
+      if (!alive.current) return;
+      if (passed) {
+        setOfferSignOut(false);
+        setGate('unlocked');
+        return;
+      }
+      const canAuthenticate = await deviceCanAuthenticate();
+      if (alive.current) setOfferSignOut(!canAuthenticate);
+    } finally {
+      prompting.current = false;
+    }
+  }, [setGate]);
+
+  // Start-up step; again whenever the language changes, since the prompt's texts follow it.
+  useEffect(() => {
+    let cancelled = false;
+    void isAppLockEnabled().then((enabled) => {
+      if (cancelled) return;
+      if (enabled) {
+        setGate('locked');
+        void unlockAttempt();
+      } else {
+        setGate('unlocked');
+      }
+    });
+    return () => {
+      cancelled = true;
+    };
+  }, [locale, setGate, unlockAttempt]);
+
+  // The system prompt itself can move the app to the background and back: ignored while it is up,
+  // the profile screen's prompts included.
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (prompting.current || isAuthenticating()) return;
+      if (next === 'background') {
+        if (appLockEnabledSync()) setGate('locked');
+      } else if (next === 'active') {
+        if (gateRef.current === 'locked') void unlockAttempt();
+      }
+    });
+    return () => subscription.remove();
+  }, [setGate, unlockAttempt]);
+
+  // While locked, the back button leaves the app instead of moving the screens underneath.
+  useEffect(() => {
+    if (gate !== 'locked') return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      BackHandler.exitApp();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [gate]);
+
+  const signOut = useCallback(async () => {
+    if (signingOut.current) return;
+    signingOut.current = true;
+    try {
+      await signOutOfApp(queryClient);
+    } finally {
+      signingOut.current = false;
+    }
+    if (!alive.current) return;
+    setOfferSignOut(false);
+    setGate('unlocked');
+  }, [queryClient, setGate]);
+
+  const covered = gate !== 'unlocked';
+
+  return (
+    <View style={styles.root}>
+      {/* Screen readers must not reach the screens under the cover either. */}
+      <View style={styles.root} aria-hidden={covered}>
+        {children}
+      </View>
+      {coverMounted ? (
+        <Animated.View
+          testID="app-lock-cover"
+          style={[
+            StyleSheet.absoluteFill,
+            styles.cover,
+            { pointerEvents: covered ? 'auto' : 'none' },
+            coverStyle,
+          ]}
+        >
+          <Image source={brandAssets.splashBg} style={StyleSheet.absoluteFill} contentFit="cover" />
+          {gate === 'locked' ? (
+            <View style={styles.column}>
+              <Logo height={40} variant="white" />
+              <View style={styles.message}>
+                <View style={styles.iconCircle}>
+                  <Ionicons name="finger-print" size={30} color={onBrand.text} />
+                </View>
+                <AppText variant="heading" weight="bold" color={onBrand.text} style={styles.centred}>
+                  {t.lock.title}
+                </AppText>
+                <AppText variant="sub" color={onBrand.body} style={styles.centred}>
+                  {t.lock.body}
+                </AppText>
+              </View>
+              <Button
+                testID="app-lock-unlock"
+                label={t.lock.unlock}
+                icon="finger-print-outline"
+                onPress={() => void unlockAttempt()}
+                style={styles.unlock}
+              />
+              {offerSignOut ? (
+                <AppText
+                  testID="app-lock-sign-out"
+                  variant="sub"
+                  weight="medium"
+                  color={onBrand.text}
+                  accessibilityRole="button"
+                  suppressHighlighting
+                  onPress={() => void signOut()}
+                  style={styles.centred}
+                >
+                  {t.auth.signOut}
+                </AppText>
+              ) : null}
+            </View>
+          ) : null}
+        </Animated.View>
+      ) : null}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  cover: { backgroundColor: colors.primary },
+  column: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.screen,
+    gap: spacing.xl,
+  },
+  message: { alignItems: 'center', gap: spacing.sm },
+  iconCircle: {
+    width: ICON_CIRCLE,
+    height: ICON_CIRCLE,
+    borderRadius: radius.full,
+    backgroundColor: onBrand.circle,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: spacing.xs,
+  },
+  centred: { textAlign: 'center' },
+  unlock: { backgroundColor: colors.gold, paddingHorizontal: spacing.xl },
+});

@@ -1,7 +1,225 @@
-import { useI18n } from '@/ui/i18n';
-import { Placeholder } from '@/ui/Placeholder';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image } from 'expo-image';
+import { router } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Dimensions,
+  FlatList,
+  type ListRenderItemInfo,
+  Pressable,
+  StyleSheet,
+  View,
+  type ViewToken,
+} from 'react-native';
+import Animated, {
+  interpolate,
+  interpolateColor,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { markOnboardingDone } from '@/device/flags';
+import { AppText } from '@/ui/AppText';
+import { onboardingArt } from '@/ui/brand';
+import { Button } from '@/ui/Button';
+import { isLayoutRTL } from '@/ui/direction';
+import * as haptics from '@/ui/haptics';
+import { useI18n } from '@/ui/i18n';
+import { Logo } from '@/ui/Logo';
+import { colors, radius, spacing } from '@/ui/theme';
+
+type Slide = { title: string; body: string };
+
+// Taken once: a slide is one page of the window as it was when the app loaded.
+const PAGE_WIDTH = Dimensions.get('window').width;
+const ART_SIDE = Math.min(PAGE_WIDTH - 2 * spacing.xl, 320);
+const TEXT_MAX_WIDTH = 320;
+const ART_FADE_MS = 260;
+const DOT_MS = 200;
+const BACK_SIZE = 52;
+
+const art = [onboardingArt.trust, onboardingArt.consult, onboardingArt.journey, onboardingArt.privacy];
+
+const VIEWABILITY = { viewAreaCoveragePercentThreshold: 60 };
+
+const pageLayout = (_data: ArrayLike<Slide> | null | undefined, index: number) => ({
+  length: PAGE_WIDTH,
+  offset: PAGE_WIDTH * index,
+  index,
+});
+
+function SlidePage({ item, index }: ListRenderItemInfo<Slide>) {
+  return (
+    <View style={styles.slide}>
+      <View aria-hidden style={styles.art}>
+        <Image
+          source={art[index]}
+          style={StyleSheet.absoluteFill}
+          contentFit="contain"
+          transition={ART_FADE_MS}
+        />
+      </View>
+      <View style={styles.texts}>
+        <AppText variant="title" weight="heavy" style={styles.centred}>
+          {item.title}
+        </AppText>
+        <AppText variant="body" color={colors.textMuted} style={[styles.centred, styles.body]}>
+          {item.body}
+        </AppText>
+      </View>
+    </View>
+  );
+}
+
+function Dot({ active, index }: { active: boolean; index: number }) {
+  const progress = useSharedValue(active ? 1 : 0);
+  useEffect(() => {
+    progress.set(withTiming(active ? 1 : 0, { duration: DOT_MS }));
+  }, [active, progress]);
+  const look = useAnimatedStyle(() => ({
+    width: interpolate(progress.get(), [0, 1], [8, 22]),
+    backgroundColor: interpolateColor(progress.get(), [0, 1], [colors.border, colors.primary]),
+  }));
+  return <Animated.View testID={`onboarding-dot-${index}`} style={[styles.dot, look]} />;
+}
+
+/** The four introduction slides; finishing stores the onboarding flag and goes to sign-in. */
 export default function Onboarding() {
   const { t } = useI18n();
-  return <Placeholder title={t.onboarding.slides[0].title} />;
+  const insets = useSafeAreaInsets();
+  const slides = t.onboarding.slides;
+  const last = slides.length - 1;
+
+  const [current, setCurrent] = useState(0);
+  const list = useRef<FlatList<Slide>>(null);
+  const finishing = useRef(false);
+
+  // The list asks for one callback for its whole life.
+  const onViewableItemsChanged = useRef(({ viewableItems }: { viewableItems: ViewToken[] }) => {
+    const first = viewableItems.find((token) => token.isViewable && token.index != null);
+    if (first?.index != null) setCurrent(first.index);
+  }).current;
+
+  const goTo = useCallback((index: number) => {
+    haptics.selection();
+    list.current?.scrollToIndex({ index, animated: true });
+  }, []);
+
+  const finish = useCallback(async () => {
+    if (finishing.current) return;
+    finishing.current = true;
+    let stored = false;
+    try {
+      await markOnboardingDone();
+      stored = true;
+    } catch {
+      // stays on this slide; skip or the button tries again
+    } finally {
+      finishing.current = false;
+    }
+    if (stored) router.replace('/sign-in');
+  }, []);
+
+  return (
+    <View style={[styles.root, { paddingTop: insets.top, paddingBottom: insets.bottom + spacing.lg }]}>
+      <View style={styles.topBar}>
+        <Logo height={30} />
+        <Pressable
+          testID="onboarding-skip"
+          accessibilityRole="button"
+          hitSlop={12}
+          onPress={() => void finish()}
+        >
+          <AppText variant="sub" weight="medium" color={colors.textMuted}>
+            {t.common.skip}
+          </AppText>
+        </Pressable>
+      </View>
+
+      <FlatList
+        ref={list}
+        testID="onboarding-slides"
+        style={styles.list}
+        data={slides}
+        keyExtractor={(slide) => slide.title}
+        renderItem={(info) => <SlidePage {...info} />}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        getItemLayout={pageLayout}
+        onViewableItemsChanged={onViewableItemsChanged}
+        viewabilityConfig={VIEWABILITY}
+      />
+
+      <View style={styles.bottom}>
+        <View style={styles.dots}>
+          {slides.map((slide, index) => (
+            <Dot key={slide.title} index={index} active={index === current} />
+          ))}
+        </View>
+        <View style={styles.controls}>
+          {current > 0 ? (
+            <Pressable
+              testID="onboarding-back"
+              accessibilityRole="button"
+              accessibilityLabel={t.common.back}
+              onPress={() => goTo(current - 1)}
+              style={styles.back}
+            >
+              <Ionicons
+                name={isLayoutRTL() ? 'arrow-forward' : 'arrow-back'}
+                size={20}
+                color={colors.textMuted}
+              />
+            </Pressable>
+          ) : null}
+          <Button
+            testID="onboarding-next"
+            label={current === last ? t.common.start : t.common.next}
+            onPress={() => (current === last ? void finish() : goTo(current + 1))}
+            style={styles.next}
+          />
+        </View>
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  topBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: spacing.screen,
+    paddingVertical: spacing.sm,
+  },
+  list: { flex: 1 },
+  slide: {
+    width: PAGE_WIDTH,
+    paddingHorizontal: spacing.xl,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.lg,
+  },
+  art: { width: ART_SIDE, height: ART_SIDE },
+  texts: { alignItems: 'center', gap: spacing.sm },
+  centred: { textAlign: 'center' },
+  body: { maxWidth: TEXT_MAX_WIDTH },
+  bottom: { paddingHorizontal: spacing.screen, gap: spacing.xl },
+  dots: { flexDirection: 'row', justifyContent: 'center', gap: spacing.sm },
+  dot: { height: 8, borderRadius: 4 },
+  controls: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  back: {
+    width: BACK_SIZE,
+    height: BACK_SIZE,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  next: { flex: 1 },
+});

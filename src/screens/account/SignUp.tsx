@@ -96,7 +96,12 @@ export default function SignUp() {
 
     const type = accountType ?? 'patient';
     try {
-      await api.completeSignupProfile({ accountType: type, phone, residenceCountry: country, city });
+      await api.completeSignupProfile({
+        accountType: type,
+        phone,
+        residenceCountry: country,
+        city,
+      });
     } catch (failure) {
       const message = failure instanceof Error ? failure.message : '';
       return finish(message || t.auth.genericError);

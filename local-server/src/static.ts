@@ -1,0 +1,62 @@
+import { existsSync, statSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.webp': 'image/webp',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+/**
+ * The app's web build on the same origin as the API: files as they are, and
+ * index.html for any other path so that deep links open the app. Null without a build.
+ */
+export function webBuild(distDir: string | null) {
+  if (!distDir || !existsSync(join(distDir, 'index.html'))) return null;
+  const root = resolve(distDir);
+
+  return async (pathname: string, method: string): Promise<Response> => {
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(pathname);
+    } catch {
+      decoded = '/';
+    }
+    const candidate = normalize(join(root, decoded));
+    const inside = candidate === root || candidate.startsWith(root + sep);
+    let file = join(root, 'index.html');
+    if (inside && !decoded.includes('\0')) {
+      try {
+        if (statSync(candidate).isFile()) file = candidate;
+      } catch {
+        // Not a file of the build: the app's own router takes the path.
+      }
+    }
+    const body = await readFile(file);
+    // Bundles carry a content hash in their name; the page itself must stay fresh.
+    const hashed = file.includes(`${sep}_expo${sep}`) || file.includes(`${sep}assets${sep}`);
+    return new Response(method === 'HEAD' ? null : body, {
+      headers: {
+        'content-type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
+        'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+        'content-length': String(body.length),
+      },
+    });
+  };
+}

@@ -1,0 +1,73 @@
+import * as LocalAuthentication from 'expo-local-authentication';
+
+import { readAppLock, writeAppLock } from '@/device/flags';
+
+export type BiometricAvailability = 'no-hardware' | 'not-enrolled' | 'ready';
+
+// The gate consults this copy, without waiting, at the moment the app goes to the background.
+let enabled = false;
+
+/** The stored lock flag: only "1" is on; absent or unreadable is off. */
+export async function isAppLockEnabled(): Promise<boolean> {
+  const value = await readAppLock();
+  enabled = value;
+  return value;
+}
+
+/** Sets the in-memory copy at once, then stores the flag. A failed write reaches the caller. */
+export async function setAppLockEnabled(value: boolean): Promise<void> {
+  enabled = value;
+  await writeAppLock(value);
+}
+
+export function appLockEnabledSync(): boolean {
+  return enabled;
+}
+
+/** Whether biometrics can be offered. A failing probe counts as no hardware. */
+export async function biometricAvailability(): Promise<BiometricAvailability> {
+  try {
+    if (!(await LocalAuthentication.hasHardwareAsync())) return 'no-hardware';
+    return (await LocalAuthentication.isEnrolledAsync()) ? 'ready' : 'not-enrolled';
+  } catch {
+    return 'no-hardware';
+  }
+}
+
+// Prompts open anywhere in the app. The system prompt may send the app to the background and
+// back; the lock gate ignores those changes while this is above zero.
+let openPrompts = 0;
+
+export function isAuthenticating(): boolean {
+  return openPrompts > 0;
+}
+
+/** The system prompt, with the device PIN, pattern or password as fallback. True only on success. */
+export async function authenticate(promptMessage: string, cancelLabel: string): Promise<boolean> {
+  openPrompts += 1;
+  try {
+    const result = await LocalAuthentication.authenticateAsync({
+      promptMessage,
+      cancelLabel,
+      disableDeviceFallback: false,
+    });
+    return result.success;
+  } catch {
+    return false;
+  } finally {
+    openPrompts -= 1;
+  }
+}
+
+/**
+ * Whether the system prompt can succeed at all: a biometric is enrolled or a device credential is
+ * set. A failing probe counts as no, so a user is never left without a way out of the lock.
+ */
+export async function deviceCanAuthenticate(): Promise<boolean> {
+  try {
+    const level = await LocalAuthentication.getEnrolledLevelAsync();
+    return level !== LocalAuthentication.SecurityLevel.NONE;
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,151 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import path from 'node:path';
+
+import { en } from '@/ui/i18n/en';
+
+import { installNodeFetch } from '@/server/testHttp';
+
+installNodeFetch();
+
+let serverProcess: ChildProcess;
+
+let authClient: typeof import('@/device/authClient').authClient;
+let getCookieHeader: typeof import('@/device/authClient').getCookieHeader;
+let authErrorText: typeof import('@/device/authClient').authErrorText;
+let request: typeof import('@/server/request').request;
+let flags: typeof import('@/device/flags');
+let errors: typeof import('@/server/errors');
+
+const EMAIL = 'lina@example.com';
+const PASSWORD = 'correct-horse-9';
+
+/** Starts the in-memory authentication server and resolves with its base URL. */
+function startAuthServer(): Promise<string> {
+  serverProcess = spawn(process.execPath, [path.join(__dirname, 'testAuthServer.mjs')], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    serverProcess.once('exit', (code) => reject(new Error(`auth server exited with ${code}`)));
+    serverProcess.stdout?.on('data', (chunk: Buffer) => {
+      const port = /PORT (\d+)/.exec(String(chunk))?.[1];
+      if (port) resolve(`http://127.0.0.1:${port}`);
+    });
+  });
+}
+
+beforeAll(async () => {
+  process.env.EXPO_PUBLIC_API_URL = await startAuthServer();
+  ({ authClient, getCookieHeader, authErrorText } = require('@/device/authClient'));
+  ({ request } = require('@/server/request'));
+  flags = require('@/device/flags');
+  errors = require('@/server/errors');
+});
+
+afterAll(() => {
+  serverProcess.removeAllListeners('exit');
+  serverProcess.kill();
+});
+
+// The tests below are one device's journey: the keystore carries over from test to test.
+const store = require('expo-secure-store') as { __store: Map<string, string> };
+let kept = new Map<string, string>();
+beforeEach(() => {
+  for (const [key, value] of kept) store.__store.set(key, value);
+});
+afterEach(() => {
+  kept = new Map(store.__store);
+});
+
+const echoedCookie = async () => ((await request('/echo')) as { cookie: string | null }).cookie;
+
+describe('session client against a real server', () => {
+  it('has no cookie before anyone signs in, so a private call goes out bare and expires', async () => {
+    expect(await getCookieHeader()).toBe('');
+    expect(await echoedCookie()).toBeNull();
+    await expect(request('/api/mobile/v1/me')).rejects.toBeInstanceOf(errors.SessionExpiredError);
+  });
+
+  it('signs up and is signed in at once: the next call carries the session', async () => {
+    const result = await authClient.signUp.email({ email: EMAIL, password: PASSWORD, name: 'Lina Haddad' });
+    expect(result.error).toBeNull();
+    const cookie = await getCookieHeader();
+    expect(cookie).toMatch(/^tavrelo\.session_token=/);
+    expect(await echoedCookie()).toBe(cookie);
+    await expect(request('/api/mobile/v1/me')).resolves.toEqual({ email: EMAIL });
+    const session = await authClient.getSession();
+    expect(session.data?.user.name).toBe('Lina Haddad');
+  });
+
+  it('keeps its cookie in the keystore under the tavrelo prefix', () => {
+    const keys = [...store.__store.keys()];
+    expect(keys).toContain('tavrelo_cookie');
+    expect(keys.every((key) => key.startsWith('tavrelo'))).toBe(true);
+  });
+
+  it('refuses a second sign-up with the same address', async () => {
+    const result = await authClient.signUp.email({ email: EMAIL, password: PASSWORD, name: 'Other' });
+    expect(authErrorText('signUp', result.error, en)).toBe(en.auth.emailExists);
+  });
+
+  it('signs out: the cookie header empties and the next call carries none', async () => {
+    await authClient.signOut();
+    expect(await getCookieHeader()).toBe('');
+    expect(await echoedCookie()).toBeNull();
+    await expect(request('/api/mobile/v1/me')).rejects.toBeInstanceOf(errors.SessionExpiredError);
+  });
+
+  it('stores remember-me "0" before a failed attempt, and maps the failure', async () => {
+    await flags.setRememberMe(false);
+    const result = await authClient.signIn.email({ email: EMAIL, password: 'wrong-password' });
+    expect(store.__store.get('tavrelo.rememberme')).toBe('0');
+    expect(await flags.isRememberMe()).toBe(false);
+    expect(authErrorText('signIn', result.error, en)).toBe(en.auth.invalidCredentials);
+    expect(await getCookieHeader()).toBe('');
+  });
+
+  it('signs in with remember-me "1"', async () => {
+    await flags.setRememberMe(true);
+    const result = await authClient.signIn.email({ email: EMAIL, password: PASSWORD });
+    expect(result.error).toBeNull();
+    expect(store.__store.get('tavrelo.rememberme')).toBe('1');
+    expect(await flags.isRememberMe()).toBe(true);
+    await expect(request('/api/mobile/v1/me')).resolves.toEqual({ email: EMAIL });
+  });
+
+  it('a public call carries no cookie while signed in', async () => {
+    expect(await getCookieHeader()).not.toBe('');
+    expect(((await request('/echo', { auth: false })) as { cookie: string | null }).cookie).toBeNull();
+  });
+
+  it('refuses a password change with the wrong current password and accepts the right one', async () => {
+    const wrong = await authClient.changePassword({
+      currentPassword: 'not-it-at-all',
+      newPassword: 'new-password-1',
+      revokeOtherSessions: true,
+    });
+    expect(authErrorText('changePassword', wrong.error, en)).toBe(en.password.wrongCurrent);
+    const right = await authClient.changePassword({
+      currentPassword: PASSWORD,
+      newPassword: 'new-password-1',
+      revokeOtherSessions: true,
+    });
+    expect(right.error).toBeNull();
+    await expect(request('/api/mobile/v1/me')).resolves.toEqual({ email: EMAIL });
+  });
+});
+
+describe('authErrorText', () => {
+  it.each([
+    ['signIn', 'INVALID email or password', en.auth.invalidCredentials],
+    ['signIn', 'Bad credentials', en.auth.invalidCredentials],
+    ['signIn', 'Too many attempts, slow down', en.auth.genericError],
+    ['signIn', undefined, en.auth.genericError],
+    ['signUp', 'User already exists. Use another email.', en.auth.emailExists],
+    ['signUp', 'Invalid email', en.auth.genericError],
+    ['changePassword', 'Invalid password', en.password.wrongCurrent],
+    ['changePassword', 'PASSWORD too short', en.password.wrongCurrent],
+    ['changePassword', 'Network request failed', en.auth.genericError],
+  ] as const)('%s with %j', (kind, message, text) => {
+    expect(authErrorText(kind, message === undefined ? null : { message }, en)).toBe(text);
+  });
+});

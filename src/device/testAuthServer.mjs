@@ -1,0 +1,46 @@
+// A real authentication server in memory for the session client's tests, run as a plain Node
+// process (its packages are ES modules that jest's transform would have to rewrite).
+// Prints "PORT <n>" once it listens. Besides /api/auth it serves "/echo", which answers the
+// Cookie header it received, and every other path as a private route that answers the
+// signed-in e-mail address, or 401.
+import http from 'node:http';
+
+import { expo } from '@better-auth/expo';
+import Database from 'better-sqlite3';
+import { betterAuth } from 'better-auth';
+import { getMigrations } from 'better-auth/db/migration';
+import { toNodeHandler } from 'better-auth/node';
+
+const auth = betterAuth({
+  database: new Database(':memory:'),
+  secret: 'test-secret-that-is-long-enough-0123456789',
+  emailAndPassword: { enabled: true },
+  plugins: [expo()],
+  advanced: { cookiePrefix: 'tavrelo' },
+  trustedOrigins: ['tavrelo://'],
+  logger: { disabled: true },
+});
+const { runMigrations } = await getMigrations(auth.options);
+await runMigrations();
+
+const handleAuth = toNodeHandler(auth);
+
+const server = http.createServer(async (req, res) => {
+  if (req.url?.startsWith('/api/auth')) return handleAuth(req, res);
+  if (req.url === '/echo') {
+    res.writeHead(200, { 'Content-Type': 'application/json' });
+    res.end(JSON.stringify({ ok: true, data: { cookie: req.headers.cookie ?? null } }));
+    return;
+  }
+  const headers = new Headers();
+  if (req.headers.cookie) headers.set('cookie', req.headers.cookie);
+  const session = await auth.api.getSession({ headers });
+  res.writeHead(session ? 200 : 401, { 'Content-Type': 'application/json' });
+  res.end(JSON.stringify(session ? { ok: true, data: { email: session.user.email } } : { ok: false }));
+});
+
+server.listen(0, '127.0.0.1', () => {
+  process.stdout.write(`PORT ${server.address().port}\n`);
+});
+
+process.on('SIGTERM', () => server.close(() => process.exit(0)));

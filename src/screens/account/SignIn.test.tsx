@@ -1,0 +1,154 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+
+import { registerForPushNotifications } from '@/device/push';
+import { installNodeFetch } from '@/server/testHttp';
+import { enterApp } from '@/shell/enterApp';
+import { ar } from '@/ui/i18n/ar';
+
+import {
+  type AuthServer,
+  Providers,
+  refused,
+  SESSION_COOKIE,
+  SIGN_IN,
+  signedIn,
+  startAuthServer,
+} from './testAuthServer';
+
+// The session client takes hold of fetch when it is created, so Node's must be in place first.
+installNodeFetch();
+
+jest.mock('@/device/push', () => ({
+  registerForPushNotifications: jest.fn(() => Promise.resolve()),
+}));
+jest.mock('@/shell/enterApp', () => ({ enterApp: jest.fn() }));
+
+const store = (SecureStore as unknown as { __store: Map<string, string> }).__store;
+
+let server: AuthServer;
+let SignIn: typeof import('./SignIn').default;
+let getCookie: () => Promise<string>;
+
+beforeAll(async () => {
+  server = await startAuthServer();
+  process.env.EXPO_PUBLIC_API_URL = server.url;
+  // Loaded only now: the base URL is read, and fetch taken, when the modules load.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  SignIn = require('./SignIn').default;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  getCookie = require('@/device/authClient').getCookieHeader;
+});
+
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.reset();
+  jest.mocked(registerForPushNotifications).mockClear();
+  jest.mocked(enterApp).mockClear();
+});
+
+async function showSignIn() {
+  render(
+    <Providers>
+      <SignIn />
+    </Providers>,
+  );
+  await screen.findByTestId('signin-submit');
+}
+
+function type(email: string, password: string) {
+  fireEvent.changeText(screen.getByTestId('signin-email'), email);
+  fireEvent.changeText(screen.getByTestId('signin-password'), password);
+}
+
+describe('SignIn', () => {
+  it('signs in once for two quick presses, starts push registration and enters the app', async () => {
+    server.answer(SIGN_IN, () => signedIn());
+    await showSignIn();
+    type(' Lina@Example.com ', 'secret');
+    fireEvent.press(screen.getByTestId('signin-submit'));
+    fireEvent.press(screen.getByTestId('signin-submit'));
+
+    await waitFor(() => expect(enterApp).toHaveBeenCalledTimes(1));
+    expect(server.count(SIGN_IN)).toBe(1);
+    // sent exactly as typed: no trimming, no lower-casing
+    expect(server.received[0]?.body).toMatchObject({
+      email: ' Lina@Example.com ',
+      password: 'secret',
+    });
+    expect(registerForPushNotifications).toHaveBeenCalledTimes(1);
+    expect(store.get('tavrelo.rememberme')).toBe('1');
+    expect(await getCookie()).toContain(SESSION_COOKIE);
+  });
+
+  it('with remember me unticked stores "0" before the attempt, and a refusal shows the credentials text', async () => {
+    let flagWhenAsked: string | undefined;
+    server.answer(SIGN_IN, () => {
+      flagWhenAsked = store.get('tavrelo.rememberme');
+      return refused(401, 'Invalid email or password', 'INVALID_EMAIL_OR_PASSWORD');
+    });
+    await showSignIn();
+    type('lina@example.com', 'wrong');
+    fireEvent.press(screen.getByTestId('signin-remember'));
+    expect(screen.getByTestId('signin-remember')).not.toBeChecked();
+    fireEvent.press(screen.getByTestId('signin-submit'));
+
+    expect(await screen.findByText(ar.auth.invalidCredentials)).toBeOnTheScreen();
+    expect(flagWhenAsked).toBe('0');
+    expect(store.get('tavrelo.rememberme')).toBe('0');
+    expect(enterApp).not.toHaveBeenCalled();
+    // the form keeps its values
+    expect(screen.getByTestId('signin-email').props.value).toBe('lina@example.com');
+    expect(screen.getByTestId('signin-remember')).not.toBeChecked();
+  });
+
+  it.each([
+    ['INVALID password', refused(401, 'INVALID password'), ar.auth.invalidCredentials],
+    ['a credential word', refused(401, 'Bad Credentials'), ar.auth.invalidCredentials],
+    [
+      'too many attempts',
+      refused(429, 'Too many attempts. Try again later.'),
+      ar.auth.genericError,
+    ],
+    ['no message at all', refused(400), ar.auth.genericError],
+    ['a cut connection', 'drop' as const, ar.auth.genericError],
+  ])('maps %s to its banner text and can be tried again', async (_name, answer, text) => {
+    server.answer(SIGN_IN, () => answer);
+    await showSignIn();
+    fireEvent.press(screen.getByTestId('signin-submit'));
+    expect(await screen.findByTestId('signin-error')).toHaveTextContent(text);
+    expect(screen.getByTestId('signin-submit')).toBeEnabled();
+    // empty fields went to the server unchanged
+    if (answer !== 'drop')
+      expect(server.received[0]?.body).toMatchObject({ email: '', password: '' });
+
+    server.answer(SIGN_IN, () => signedIn());
+    fireEvent.press(screen.getByTestId('signin-submit'));
+    // the banner goes as soon as the next attempt starts
+    expect(screen.queryByTestId('signin-error')).toBeNull();
+    await waitFor(() => expect(enterApp).toHaveBeenCalledTimes(1));
+  });
+
+  it('goes on with the sign-in when the remember-me flag cannot be written', async () => {
+    const realWrite = SecureStore.setItemAsync;
+    const write = jest.spyOn(SecureStore, 'setItemAsync');
+    write.mockImplementation(async (key, value) => {
+      if (key === 'tavrelo.rememberme') throw new Error('keystore unavailable');
+      return realWrite(key, value);
+    });
+    server.answer(SIGN_IN, () => signedIn());
+    await showSignIn();
+    fireEvent.press(screen.getByTestId('signin-submit'));
+    await waitFor(() => expect(enterApp).toHaveBeenCalledTimes(1));
+    expect(server.count(SIGN_IN)).toBe(1);
+    write.mockRestore();
+  });
+
+  it('flips the password between masked and shown', async () => {
+    await showSignIn();
+    expect(screen.getByTestId('signin-password').props.secureTextEntry).toBe(true);
+    fireEvent.press(screen.getByTestId('signin-password-toggle'));
+    expect(screen.getByTestId('signin-password').props.secureTextEntry).toBe(false);
+  });
+});

@@ -1,0 +1,102 @@
+// Test support for the account screens: a server on 127.0.0.1 that answers the session client's
+// sign-in and sign-up like the authentication service does, and the profile completion.
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { ReactNode } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { I18nProvider } from '@/ui/i18n';
+
+export const SIGN_IN = '/api/auth/sign-in/email';
+export const SIGN_UP = '/api/auth/sign-up/email';
+export const SIGNUP_PROFILE = '/api/mobile/v1/signup-profile';
+
+export const SESSION_COOKIE = 'tavrelo.session_token=tok-123';
+
+export type Received = { path: string; body: Record<string, unknown>; cookie: string | undefined };
+/** "drop" cuts the connection without an answer. */
+export type Answer = { status: number; json?: unknown; setCookie?: string } | 'drop';
+
+export const signedIn = (email = 'lina@example.com'): Answer => ({
+  status: 200,
+  json: { token: 'tok-123', user: { id: 'u1', email, name: 'Lina' } },
+  setCookie: `${SESSION_COOKIE}; Path=/; HttpOnly; SameSite=Lax`,
+});
+export const refused = (status: number, message?: string, code = 'ERROR'): Answer => ({
+  status,
+  json: message === undefined ? { code } : { message, code },
+});
+export const envelope = (ok: boolean, error?: string): Answer =>
+  ok
+    ? { status: 200, json: { ok: true, data: null } }
+    : { status: 500, json: { ok: false, error } };
+
+export type AuthServer = {
+  url: string;
+  received: Received[];
+  count: (path: string) => number;
+  answer: (path: string, next: (request: Received) => Answer) => void;
+  reset: () => void;
+  close: () => Promise<void>;
+};
+
+export async function startAuthServer(): Promise<AuthServer> {
+  const received: Received[] = [];
+  let handlers = new Map<string, (request: Received) => Answer>();
+  const server = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      const path = (req.url ?? '').split('?')[0] ?? '';
+      const text = Buffer.concat(chunks).toString('utf8');
+      const request: Received = {
+        path,
+        body: text ? (JSON.parse(text) as Record<string, unknown>) : {},
+        cookie: req.headers.cookie,
+      };
+      received.push(request);
+      const handler = handlers.get(path);
+      const answer: Answer = handler ? handler(request) : { status: 404, json: {} };
+      if (answer === 'drop') {
+        req.socket.destroy();
+        return;
+      }
+      const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+      if (answer.setCookie) headers['Set-Cookie'] = answer.setCookie;
+      res.writeHead(answer.status, headers);
+      res.end(answer.json === undefined ? '' : JSON.stringify(answer.json));
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    received,
+    count: (path) => received.filter((request) => request.path === path).length,
+    answer: (path, next) => {
+      handlers.set(path, next);
+    },
+    reset: () => {
+      received.length = 0;
+      handlers = new Map();
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 24, left: 0, right: 0, bottom: 16 },
+};
+
+export function Providers({ children }: { children: ReactNode }) {
+  return (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <I18nProvider>{children}</I18nProvider>
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,149 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as Haptics from 'expo-haptics';
+import { router } from 'expo-router';
+import * as SecureStore from 'expo-secure-store';
+import { Dimensions, FlatList } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ONBOARDING_KEY } from '@/device/flags';
+import Onboarding from '@/shell/Onboarding';
+import { I18nProvider } from '@/ui/i18n';
+import { ar } from '@/ui/i18n/ar';
+
+jest.mock('expo-router', () => ({ router: { replace: jest.fn(), push: jest.fn() } }));
+
+const store = SecureStore as unknown as {
+  __store: Map<string, string>;
+  __setFailing: (v: boolean) => void;
+};
+const replace = router.replace as jest.Mock;
+const PAGE = Dimensions.get('window').width;
+const metrics = {
+  frame: { x: 0, y: 0, width: PAGE, height: 844 },
+  insets: { top: 24, left: 0, right: 0, bottom: 16 },
+};
+
+async function mount() {
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <I18nProvider>
+        <Onboarding />
+      </I18nProvider>
+    </SafeAreaProvider>,
+  );
+  await act(async () => {});
+}
+
+/** What the list reports when the user has swiped so that `page` fills the view. */
+function swipeTo(page: number) {
+  const list = screen.getByTestId('onboarding-slides');
+  const layout = { width: PAGE, height: 500 };
+  act(() => {
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...layout } } });
+    fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: page * PAGE, y: 0 },
+        contentSize: { width: 4 * PAGE, height: layout.height },
+        layoutMeasurement: layout,
+      },
+    });
+    // the list's own batched updates
+    jest.advanceTimersByTime(500);
+  });
+}
+
+const nextButton = () => screen.getByTestId('onboarding-next');
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  replace.mockClear();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('Onboarding', () => {
+  it('shows the four slides; the first has no back control and the button reads Next', async () => {
+    await mount();
+    for (const slide of ar.onboarding.slides) expect(screen.getByText(slide.title)).toBeOnTheScreen();
+    expect(screen.queryByTestId('onboarding-back')).toBeNull();
+    expect(nextButton()).toHaveAccessibleName(ar.common.next);
+  });
+
+  it('follows a swipe: the third slide shows the back control, the last reads Get started', async () => {
+    await mount();
+    swipeTo(2);
+    expect(screen.getByRole('button', { name: ar.common.back })).toBeOnTheScreen();
+    expect(nextButton()).toHaveAccessibleName(ar.common.next);
+
+    swipeTo(3);
+    expect(nextButton()).toHaveAccessibleName(ar.common.start);
+
+    swipeTo(0);
+    expect(screen.queryByTestId('onboarding-back')).toBeNull();
+  });
+
+  it('keeps the slide until the next one is at least 60 % visible', async () => {
+    await mount();
+    swipeTo(0.35);
+    expect(screen.queryByTestId('onboarding-back')).toBeNull();
+    swipeTo(0.65);
+    expect(screen.getByTestId('onboarding-back')).toBeOnTheScreen();
+  });
+
+  it('next and back scroll the list to the neighbouring slide with a selection haptic', async () => {
+    const scrollToIndex = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => {});
+    try {
+      await mount();
+      fireEvent.press(nextButton());
+      expect(scrollToIndex).toHaveBeenLastCalledWith({ index: 1, animated: true });
+      expect(Haptics.selectionAsync).toHaveBeenCalledTimes(1);
+      // the label follows the list, not the press
+      expect(nextButton()).toHaveAccessibleName(ar.common.next);
+
+      swipeTo(2);
+      fireEvent.press(screen.getByTestId('onboarding-back'));
+      expect(scrollToIndex).toHaveBeenLastCalledWith({ index: 1, animated: true });
+      expect(Haptics.selectionAsync).toHaveBeenCalledTimes(2);
+    } finally {
+      scrollToIndex.mockRestore();
+    }
+  });
+
+  it('skip stores the flag and then goes to sign-in', async () => {
+    await mount();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('onboarding-skip'));
+    });
+    expect(store.__store.get(ONBOARDING_KEY)).toBe('1');
+    expect(replace).toHaveBeenCalledWith('/sign-in');
+  });
+
+  it('Get started on the last slide finishes the same way', async () => {
+    await mount();
+    swipeTo(3);
+    await act(async () => {
+      fireEvent.press(nextButton());
+    });
+    expect(store.__store.get(ONBOARDING_KEY)).toBe('1');
+    expect(replace).toHaveBeenCalledWith('/sign-in');
+  });
+
+  it('stays on the slide when the flag cannot be written, and tries again on the next press', async () => {
+    await mount();
+    swipeTo(3);
+    store.__setFailing(true);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('onboarding-skip'));
+    });
+    expect(replace).not.toHaveBeenCalled();
+    expect(nextButton()).toHaveAccessibleName(ar.common.start);
+
+    store.__setFailing(false);
+    await act(async () => {
+      fireEvent.press(nextButton());
+    });
+    expect(store.__store.get(ONBOARDING_KEY)).toBe('1');
+    expect(replace).toHaveBeenCalledWith('/sign-in');
+  });
+});
