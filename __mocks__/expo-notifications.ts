@@ -2,7 +2,12 @@
 // Tests set the permission and token, then read what the app asked for.
 
 type PermissionStatus = 'granted' | 'denied' | 'undetermined';
-type Permission = { status: PermissionStatus; granted: boolean; canAskAgain: boolean; expires: 'never' };
+type Permission = {
+  status: PermissionStatus;
+  granted: boolean;
+  canAskAgain: boolean;
+  expires: 'never';
+};
 type Listener = (value: unknown) => void;
 
 export enum AndroidImportance {
@@ -31,7 +36,12 @@ const state = {
 };
 
 function permission(status: PermissionStatus): Permission {
-  return { status, granted: status === 'granted', canAskAgain: state.canAskAgain, expires: 'never' };
+  return {
+    status,
+    granted: status === 'granted',
+    canAskAgain: state.canAskAgain,
+    expires: 'never',
+  };
 }
 
 function guard(): void {

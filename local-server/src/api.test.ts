@@ -10,7 +10,11 @@ after(() => server.stop());
 
 describe('envelope and status rules', () => {
   it('answers an unknown path with a 404 envelope', async () => {
-    for (const path of ['/api/mobile/v1/nothing-here', '/api/mobile/v1/doctors/no-such-doctor', '/api/dev/x']) {
+    for (const path of [
+      '/api/mobile/v1/nothing-here',
+      '/api/mobile/v1/doctors/no-such-doctor',
+      '/api/dev/x',
+    ]) {
       const { status, body } = await call(server.origin, path);
       assert.equal(status, 404, path);
       assert.equal(body.ok, false);
@@ -20,11 +24,19 @@ describe('envelope and status rules', () => {
 
   it('refuses a malformed body with 400, a wrong type with 415 and a large one with 413', async () => {
     const { cookie } = await signUp(server.origin);
-    const malformed = await call(server.origin, '/api/mobile/v1/bookings', { method: 'POST', body: '{"doctorId": ', cookie });
+    const malformed = await call(server.origin, '/api/mobile/v1/bookings', {
+      method: 'POST',
+      body: '{"doctorId": ',
+      cookie,
+    });
     assert.equal(malformed.status, 400);
     assert.equal(malformed.body.ok, false);
 
-    const invalid = await call(server.origin, '/api/mobile/v1/bookings', { method: 'POST', body: { doctorId: 1 }, cookie });
+    const invalid = await call(server.origin, '/api/mobile/v1/bookings', {
+      method: 'POST',
+      body: { doctorId: 1 },
+      cookie,
+    });
     assert.equal(invalid.status, 400);
 
     const wrongType = await call(server.origin, '/api/mobile/v1/push-tokens', {
@@ -62,7 +74,7 @@ describe('envelope and status rules', () => {
   });
 
   it('answers every private operation 401 with an envelope when there is no valid session', async () => {
-    const privateCalls: Array<[string, string]> = [
+    const privateCalls: [string, string][] = [
       ['GET', '/api/mobile/v1/me'],
       ['PATCH', '/api/mobile/v1/me'],
       ['GET', '/api/mobile/v1/home'],
@@ -78,7 +90,11 @@ describe('envelope and status rules', () => {
     ];
     for (const [method, path] of privateCalls) {
       for (const cookie of [undefined, 'tavrelo.session_token=forged.value']) {
-        const { status, body } = await call(server.origin, path, { method, body: method === 'GET' ? undefined : {}, cookie });
+        const { status, body } = await call(server.origin, path, {
+          method,
+          body: method === 'GET' ? undefined : {},
+          cookie,
+        });
         assert.equal(status, 401, `${method} ${path}`);
         assert.equal(body.ok, false);
         assert.ok(body.error);
@@ -87,7 +103,9 @@ describe('envelope and status rules', () => {
   });
 
   it('allows credentialed CORS for trusted origins only', async () => {
-    const trusted = await fetch(`${server.origin}/api/mobile/v1/filters`, { headers: { origin: server.origin } });
+    const trusted = await fetch(`${server.origin}/api/mobile/v1/filters`, {
+      headers: { origin: server.origin },
+    });
     assert.equal(trusted.headers.get('access-control-allow-origin'), server.origin);
     assert.equal(trusted.headers.get('access-control-allow-credentials'), 'true');
 
@@ -105,18 +123,20 @@ describe('accounts through the authentication service', () => {
     const email = `new.${Date.now()}@example.test`;
     const signUpResponse = await fetch(`${server.origin}/api/auth/sign-up/email`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers: { 'content-type': 'application/json', origin: server.origin },
       body: JSON.stringify({ email, password: 'a-long-password', name: 'ليلى حداد' }),
     });
     assert.equal(signUpResponse.status, 200);
 
     const signInResponse = await fetch(`${server.origin}/api/auth/sign-in/email`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers: { 'content-type': 'application/json', origin: server.origin },
       body: JSON.stringify({ email, password: 'a-long-password' }),
     });
     assert.equal(signInResponse.status, 200);
-    const setCookie = signInResponse.headers.getSetCookie().find((c) => c.startsWith('tavrelo.session_token='));
+    const setCookie = signInResponse.headers
+      .getSetCookie()
+      .find((c) => c.startsWith('tavrelo.session_token='));
     assert.ok(setCookie, 'the session cookie carries the app prefix');
     assert.match(setCookie, /HttpOnly/i);
     assert.doesNotMatch(setCookie, /;\s*Secure/i, 'no Secure flag over plain http');
@@ -128,12 +148,16 @@ describe('accounts through the authentication service', () => {
     assert.equal(me.body.data.name, 'ليلى حداد');
     assert.equal(me.body.data.accountType, 'patient');
 
-    const wrong = await fetch(`${server.origin}/api/auth/sign-in/email`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email, password: 'not-the-password' }),
-    });
-    assert.equal(wrong.status, 401);
+    const signInFrom = (headers: Record<string, string>, password = 'a-long-password') =>
+      fetch(`${server.origin}/api/auth/sign-in/email`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', ...headers },
+        body: JSON.stringify({ email, password }),
+      });
+    assert.equal((await signInFrom({ origin: server.origin }, 'not-the-password')).status, 401);
+    // The app's own scheme is trusted; a foreign web page is not.
+    assert.equal((await signInFrom({ 'expo-origin': 'tavrelo://' })).status, 200);
+    assert.equal((await signInFrom({ origin: 'http://evil.example' })).status, 403);
   });
 
   it('signs the demo accounts in with the printed passwords', async () => {
@@ -154,9 +178,17 @@ describe('accounts through the authentication service', () => {
   it('makes a signed-up doctor a doctor account that is not listed yet, and keeps the type fixed', async () => {
     const { cookie } = await signUp(server.origin, 'د. هاني الخطيب');
     const body = { accountType: 'doctor', phone: '+962 79 123 4567', residenceCountry: 'JO' };
-    assert.equal((await call(server.origin, '/api/mobile/v1/signup-profile', { method: 'POST', body, cookie })).status, 200);
+    assert.equal(
+      (await call(server.origin, '/api/mobile/v1/signup-profile', { method: 'POST', body, cookie }))
+        .status,
+      200,
+    );
     // A retry of the same call is harmless; switching the type is not allowed.
-    assert.equal((await call(server.origin, '/api/mobile/v1/signup-profile', { method: 'POST', body, cookie })).status, 200);
+    assert.equal(
+      (await call(server.origin, '/api/mobile/v1/signup-profile', { method: 'POST', body, cookie }))
+        .status,
+      200,
+    );
     const switched = await call(server.origin, '/api/mobile/v1/signup-profile', {
       method: 'POST',
       body: { ...body, accountType: 'patient' },
@@ -167,15 +199,26 @@ describe('accounts through the authentication service', () => {
     const me = await call(server.origin, '/api/mobile/v1/me', { cookie });
     assert.equal(me.body.data.accountType, 'doctor');
     assert.equal(me.body.data.residenceCountry, 'JO');
-    const search = await call(server.origin, `/api/mobile/v1/doctors?q=${encodeURIComponent('هاني')}`);
+    const search = await call(
+      server.origin,
+      `/api/mobile/v1/doctors?q=${encodeURIComponent('هاني')}`,
+    );
     assert.equal(search.body.data.total, 0);
   });
 
   it('validates profile updates and clears a city left out', async () => {
     const { cookie } = await signUp(server.origin);
-    const patch = (body: unknown) => call(server.origin, '/api/mobile/v1/me', { method: 'PATCH', body, cookie });
-    assert.equal((await patch({ name: 'سلمى', phone: '0501234567', residenceCountry: 'SA', city: 'جدة' })).status, 200);
-    assert.equal((await call(server.origin, '/api/mobile/v1/me', { cookie })).body.data.city, 'جدة');
+    const patch = (body: unknown) =>
+      call(server.origin, '/api/mobile/v1/me', { method: 'PATCH', body, cookie });
+    assert.equal(
+      (await patch({ name: 'سلمى', phone: '0501234567', residenceCountry: 'SA', city: 'جدة' }))
+        .status,
+      200,
+    );
+    assert.equal(
+      (await call(server.origin, '/api/mobile/v1/me', { cookie })).body.data.city,
+      'جدة',
+    );
     assert.equal((await patch({ name: 'سلمى', phone: '', residenceCountry: 'SA' })).status, 200);
     assert.equal((await call(server.origin, '/api/mobile/v1/me', { cookie })).body.data.city, '');
 
@@ -194,9 +237,14 @@ describe('accounts through the authentication service', () => {
     const first = await signUp(server.origin);
     const second = await signUp(server.origin);
     const token = { token: 'ExponentPushToken[abc123]', platform: 'android' };
-    const register = (cookie: string) => call(server.origin, '/api/mobile/v1/push-tokens', { method: 'POST', body: token, cookie });
+    const register = (cookie: string) =>
+      call(server.origin, '/api/mobile/v1/push-tokens', { method: 'POST', body: token, cookie });
     const remove = (cookie: string) =>
-      call(server.origin, '/api/mobile/v1/push-tokens', { method: 'DELETE', body: { token: token.token }, cookie });
+      call(server.origin, '/api/mobile/v1/push-tokens', {
+        method: 'DELETE',
+        body: { token: token.token },
+        cookie,
+      });
 
     for (let i = 0; i < 3; i++) assert.equal((await register(first.cookie)).body.data.devices, 1);
     assert.equal((await register(second.cookie)).body.data.devices, 1);
@@ -209,26 +257,56 @@ describe('accounts through the authentication service', () => {
   it('marks only the user’s own notifications read', async () => {
     const patient = await signIn(server.origin, 'patient@tavrelo.test', 'patient1234');
     const doctor = await signIn(server.origin, 'doctor@tavrelo.test', 'doctor1234');
-    const inbox = (await call(server.origin, '/api/mobile/v1/notifications', { cookie: patient })).body.data;
+    const inbox = (await call(server.origin, '/api/mobile/v1/notifications', { cookie: patient }))
+      .body.data;
     assert.ok(inbox.unread > 0);
     assert.ok(inbox.notifications.some((n: { type: string }) => n.type.startsWith('VIDEO_')));
     assert.ok(inbox.notifications.some((n: { href: string | null }) => n.href === '/faq'));
-    assert.ok(inbox.notifications.some((n: { href: string | null }) => n.href?.startsWith(server.origin)));
+    assert.ok(
+      inbox.notifications.some((n: { href: string | null }) => n.href?.startsWith(server.origin)),
+    );
     const unread = inbox.notifications.find((n: { readAt: string | null }) => n.readAt === null);
 
-    const foreign = await call(server.origin, '/api/mobile/v1/notifications', { method: 'POST', body: { id: unread.id }, cookie: doctor });
+    const foreign = await call(server.origin, '/api/mobile/v1/notifications', {
+      method: 'POST',
+      body: { id: unread.id },
+      cookie: doctor,
+    });
     assert.equal(foreign.status, 404);
-    const own = await call(server.origin, '/api/mobile/v1/notifications', { method: 'POST', body: { id: unread.id }, cookie: patient });
+    const own = await call(server.origin, '/api/mobile/v1/notifications', {
+      method: 'POST',
+      body: { id: unread.id },
+      cookie: patient,
+    });
     assert.equal(own.body.data.unread, inbox.unread - 1);
-    await call(server.origin, '/api/mobile/v1/notifications', { method: 'POST', body: { all: true }, cookie: patient });
-    assert.equal((await call(server.origin, '/api/mobile/v1/notifications', { cookie: patient })).body.data.unread, 0);
-    assert.ok((await call(server.origin, '/api/mobile/v1/notifications', { cookie: doctor })).body.data.unread > 0);
+    await call(server.origin, '/api/mobile/v1/notifications', {
+      method: 'POST',
+      body: { all: true },
+      cookie: patient,
+    });
+    assert.equal(
+      (await call(server.origin, '/api/mobile/v1/notifications', { cookie: patient })).body.data
+        .unread,
+      0,
+    );
+    assert.ok(
+      (await call(server.origin, '/api/mobile/v1/notifications', { cookie: doctor })).body.data
+        .unread > 0,
+    );
   });
 });
 
 describe('pages', () => {
   it('serves the web pages in Arabic, right to left', async () => {
-    for (const path of ['/terms', '/privacy', '/faq', '/contact', '/forgot-password', '/dashboard', '/dashboard/provider/apply']) {
+    for (const path of [
+      '/terms',
+      '/privacy',
+      '/faq',
+      '/contact',
+      '/forgot-password',
+      '/dashboard',
+      '/dashboard/provider/apply',
+    ]) {
       const response = await fetch(`${server.origin}${path}`);
       assert.equal(response.status, 200, path);
       assert.match(await response.text(), /<html lang="ar" dir="rtl">/, path);

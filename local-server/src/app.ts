@@ -22,7 +22,7 @@ import { discoveryRoutes } from './routes/discovery';
 import { mediaRoutes } from './routes/media';
 import { seedCatalogue } from './seed/catalogue';
 import { refreshDemoTimes, seedDemo } from './seed/demo';
-import { webBuild } from './static';
+import { hasWebBuild, webBuild } from './static';
 
 export const REPOSITORY_ROOT = fileURLToPath(new URL('../../', import.meta.url));
 const DEFAULT_DIST = fileURLToPath(new URL('../../dist', import.meta.url));
@@ -57,7 +57,8 @@ function corsFor(trusted: ReadonlySet<string>): MiddlewareHandler {
           'access-control-allow-origin': origin,
           'access-control-allow-credentials': 'true',
           'access-control-allow-methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
-          'access-control-allow-headers': c.req.header('access-control-request-headers') ?? 'content-type',
+          'access-control-allow-headers':
+            c.req.header('access-control-request-headers') ?? 'content-type',
           'access-control-max-age': '600',
         });
       }
@@ -85,7 +86,10 @@ function buildApp(ctx: AppContext, trusted: ReadonlySet<string>) {
 
   // ---- JSON API ----
   app.use('/api/*', corsFor(trusted));
-  app.use('/api/*', bodyLimit({ maxSize: JSON_BODY_LIMIT, onError: (c) => fail(c, 413, TEXT.tooLarge) }));
+  app.use(
+    '/api/*',
+    bodyLimit({ maxSize: JSON_BODY_LIMIT, onError: (c) => fail(c, 413, TEXT.tooLarge) }),
+  );
   app.use('/api/*', async (c, next) => {
     await next();
     if (!c.res.headers.has('cache-control')) c.res.headers.set('cache-control', 'no-store');
@@ -106,7 +110,13 @@ function buildApp(ctx: AppContext, trusted: ReadonlySet<string>) {
   app.use('*', async (c, next) => {
     const origin = c.req.header('origin');
     if (c.req.method === 'POST' && origin && origin !== 'null' && !trusted.has(origin)) {
-      return htmlResponse(page('طلب مرفوض', '<h1>طلب مرفوض</h1><div class="notice error">مصدر الطلب غير موثوق.</div>'), 403);
+      return htmlResponse(
+        page(
+          'طلب مرفوض',
+          '<h1>طلب مرفوض</h1><div class="notice error">مصدر الطلب غير موثوق.</div>',
+        ),
+        403,
+      );
     }
     await next();
   });
@@ -116,7 +126,13 @@ function buildApp(ctx: AppContext, trusted: ReadonlySet<string>) {
   app.route('/', siteRoutes(ctx));
 
   const notFoundPage = () =>
-    htmlResponse(page('الصفحة غير موجودة', '<h1>الصفحة غير موجودة</h1><p><a href="/">العودة إلى الصفحة الرئيسية</a></p>'), 404);
+    htmlResponse(
+      page(
+        'الصفحة غير موجودة',
+        '<h1>الصفحة غير موجودة</h1><p><a href="/">العودة إلى الصفحة الرئيسية</a></p>',
+      ),
+      404,
+    );
   const indexPage = () =>
     htmlResponse(
       page(
@@ -129,29 +145,38 @@ function buildApp(ctx: AppContext, trusted: ReadonlySet<string>) {
       ),
     );
 
-  app.get('*', (c) => {
+  app.get('*', async (c) => {
     const path = c.req.path;
     if (ownPrefixes.some((prefix) => path.startsWith(prefix))) return notFoundPage();
-    if (web) return web(path, c.req.method);
+    const fromBuild = web ? await web(path, c.req.method) : null;
+    if (fromBuild) return fromBuild;
     return path === '/' ? indexPage() : notFoundPage();
   });
 
-  app.notFound((c) => (c.req.path.startsWith('/api/') ? fail(c, 404, TEXT.notFound) : notFoundPage()));
+  app.notFound((c) =>
+    c.req.path.startsWith('/api/') ? fail(c, 404, TEXT.notFound) : notFoundPage(),
+  );
 
   app.onError((error, c) => {
     const isApi = c.req.path.startsWith('/api/') || c.req.path.startsWith('/uploads/');
-    if (error instanceof ApiError) return isApi ? fail(c, error.status, error.message) : notFoundPage();
+    if (error instanceof ApiError)
+      return isApi ? fail(c, error.status, error.message) : notFoundPage();
     if (error instanceof HTTPException && error.status < 500) {
-      return isApi ? fail(c, error.status, TEXT.badBody) : htmlResponse(page('طلب غير صالح', '<h1>طلب غير صالح</h1>'), 400);
+      return isApi
+        ? fail(c, error.status, TEXT.badBody)
+        : htmlResponse(page('طلب غير صالح', '<h1>طلب غير صالح</h1>'), 400);
     }
     // The details stay in the server's own output; the client gets a fixed text.
     console.error(`[local-server] ${c.req.method} ${c.req.path} failed:`, error);
     return isApi
       ? fail(c, 500, TEXT.internal)
-      : new Response(page('خطأ', `<h1>خطأ</h1><div class="notice error">${esc(TEXT.internal)}</div>`), {
-          status: 500,
-          headers: { 'content-type': 'text/html; charset=utf-8' },
-        });
+      : new Response(
+          page('خطأ', `<h1>خطأ</h1><div class="notice error">${esc(TEXT.internal)}</div>`),
+          {
+            status: 500,
+            headers: { 'content-type': 'text/html; charset=utf-8' },
+          },
+        );
   });
 
   return app;
@@ -162,7 +187,8 @@ function buildApp(ctx: AppContext, trusted: ReadonlySet<string>) {
  * and the seed, and resolves once every route answers; `stop()` closes it.
  */
 export function createServer(options: ServerOptions) {
-  if (options.secret.length < 32) throw new Error('The auth secret must be at least 32 characters long.');
+  if (options.secret.length < 32)
+    throw new Error('The auth secret must be at least 32 characters long.');
   let server: ReturnType<typeof createAdaptorServer> | undefined;
   let db: DB | undefined;
 
@@ -179,7 +205,10 @@ export function createServer(options: ServerOptions) {
       });
       const actualPort = (listening.address() as AddressInfo).port;
       const reachableHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
-      const origin = (options.publicUrl ?? `http://${reachableHost}:${actualPort}`).replace(/\/+$/, '');
+      const origin = (options.publicUrl ?? `http://${reachableHost}:${actualPort}`).replace(
+        /\/+$/,
+        '',
+      );
       const trusted = new Set([
         origin,
         `http://127.0.0.1:${actualPort}`,
@@ -225,7 +254,7 @@ export function createServer(options: ServerOptions) {
         db,
         auth,
         settings,
-        servesWebBuild: webBuild(settings.distDir) !== null,
+        servesWebBuild: hasWebBuild(settings.distDir),
         timings: { total: performance.now() - began, seed },
       };
     },

@@ -100,7 +100,8 @@ export function appointmentsOf(db: DB, userId: string, now: number): Appointment
 
 /** One appointment, only when the user is its patient or its doctor. */
 export function appointmentOf(db: DB, id: string, userId: string): AppointmentRow | undefined {
-  return db.prepare(`${SELECT} WHERE a.id = @id AND ${MINE}`).get({ id, user: userId }) as AppointmentRow | undefined;
+  return db.prepare(`${SELECT} WHERE a.id = @id AND ${MINE}`).get({ id, user: userId }) as
+    AppointmentRow | undefined;
 }
 
 export function appointmentById(db: DB, id: string): AppointmentRow | undefined {
@@ -112,8 +113,10 @@ const released = RELEASED_STATUSES.map((s) => `'${s}'`).join(', ');
 /** Start times at which the doctor is already taken. */
 export function bookedStarts(db: DB, doctorId: string, from: number): Set<number> {
   const rows = db
-    .prepare(`SELECT starts_at FROM appointment WHERE doctor_id = ? AND starts_at >= ? AND status NOT IN (${released})`)
-    .all(doctorId, from) as Array<{ starts_at: number }>;
+    .prepare(
+      `SELECT starts_at FROM appointment WHERE doctor_id = ? AND starts_at >= ? AND status NOT IN (${released})`,
+    )
+    .all(doctorId, from) as { starts_at: number }[];
   return new Set(rows.map((r) => r.starts_at));
 }
 
@@ -180,11 +183,14 @@ export function insertAppointment(db: DB, a: NewAppointment): string {
   }
 }
 
-export function setStatus(db: DB, id: string, status: AppointmentStatus, paymentStatus: string | null, at: number) {
-  db.prepare('UPDATE appointment SET status = ?, payment_status = ?, updated_at = ? WHERE id = ?').run(
-    status,
-    paymentStatus,
-    at,
-    id,
-  );
+export function setStatus(
+  db: DB,
+  id: string,
+  status: AppointmentStatus,
+  paymentStatus: string | null,
+  at: number,
+) {
+  db.prepare(
+    'UPDATE appointment SET status = ?, payment_status = ?, updated_at = ? WHERE id = ?',
+  ).run(status, paymentStatus, at, id);
 }

@@ -15,7 +15,8 @@ export function createAuth(db: DB, secret: string, origin: string, trustedOrigin
     trustedOrigins: ['tavrelo://', ...trustedOrigins],
     emailAndPassword: { enabled: true, minPasswordLength: 8, maxPasswordLength: 128 },
     plugins: [expo()],
-    advanced: { cookiePrefix: 'tavrelo' },
+    // The origin and CSRF checks stay on in every environment, tests included.
+    advanced: { cookiePrefix: 'tavrelo', disableOriginCheck: false },
     telemetry: { enabled: false },
   });
 }

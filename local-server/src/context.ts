@@ -17,8 +17,13 @@ export interface AppContext {
 export type AppEnv = { Variables: { user: SessionUser } };
 
 export async function sessionUser(ctx: AppContext, headers: Headers) {
-  const { headers: responseHeaders, response } = await ctx.auth.api.getSession({ headers, returnHeaders: true });
-  const user = response?.user ? { id: response.user.id, name: response.user.name, email: response.user.email } : null;
+  const { headers: responseHeaders, response } = await ctx.auth.api.getSession({
+    headers,
+    returnHeaders: true,
+  });
+  const user = response?.user
+    ? { id: response.user.id, name: response.user.name, email: response.user.email }
+    : null;
   return { user, responseHeaders };
 }
 

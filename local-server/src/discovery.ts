@@ -37,7 +37,8 @@ export function distanceKm(lat1: number, lng1: number, lat2: number, lng2: numbe
   const rad = Math.PI / 180;
   const dLat = (lat2 - lat1) * rad;
   const dLng = (lng2 - lng1) * rad;
-  const a = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLng / 2) ** 2;
+  const a =
+    Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLng / 2) ** 2;
   return 2 * EARTH_RADIUS_KM * Math.asin(Math.min(1, Math.sqrt(a)));
 }
 
@@ -49,7 +50,10 @@ export function registerSqlFunctions(db: DB): void {
 
 export const DOCTOR_SELECT = `SELECT d.*, s.name_ar AS specialty_name FROM doctor d JOIN specialty s ON s.slug = d.specialty_slug`;
 
-export function doctorPhotoUrl(origin: string, doctor: Pick<DoctorRecord, 'slug' | 'has_photo'>): string | null {
+export function doctorPhotoUrl(
+  origin: string,
+  doctor: Pick<DoctorRecord, 'slug' | 'has_photo'>,
+): string | null {
   return doctor.has_photo ? `${origin}/media/doctors/${encodeURIComponent(doctor.slug)}.png` : null;
 }
 
@@ -96,7 +100,12 @@ function bad(): never {
   throw new ApiError(400, TEXT.badQuery);
 }
 
-function numberParam(params: URLSearchParams, name: string, min: number, max: number): number | undefined {
+function numberParam(
+  params: URLSearchParams,
+  name: string,
+  min: number,
+  max: number,
+): number | undefined {
   const raw = params.get(name);
   if (raw === null || raw.trim() === '') return undefined;
   const value = Number(raw);
@@ -152,7 +161,12 @@ export function parseDoctorQuery(params: URLSearchParams, nearestSupported: bool
   return query;
 }
 
-export function searchDoctors(db: DB, origin: string, query: DoctorQuery, nearestSupported: boolean) {
+export function searchDoctors(
+  db: DB,
+  origin: string,
+  query: DoctorQuery,
+  nearestSupported: boolean,
+) {
   const where: string[] = ['d.listed = 1'];
   const params: unknown[] = [];
 
@@ -207,15 +221,22 @@ export function searchDoctors(db: DB, origin: string, query: DoctorQuery, neares
 
   const whereSql = where.join(' AND ');
   const total = (
-    db.prepare(`SELECT COUNT(*) AS n FROM doctor d WHERE ${whereSql}`).get(...params) as { n: number }
+    db.prepare(`SELECT COUNT(*) AS n FROM doctor d WHERE ${whereSql}`).get(...params) as {
+      n: number;
+    }
   ).n;
 
-  const select = located ? `${DOCTOR_SELECT.replace('SELECT d.*', `SELECT d.*, ${distanceSql} AS distance`)}` : DOCTOR_SELECT;
+  const select = located
+    ? `${DOCTOR_SELECT.replace('SELECT d.*', `SELECT d.*, ${distanceSql} AS distance`)}`
+    : DOCTOR_SELECT;
   const rows = db
     .prepare(`${select} WHERE ${whereSql} ORDER BY ${orderBy} LIMIT ? OFFSET ?`)
-    .all(...(located ? [query.lat, query.lng] : []), ...params, PAGE_SIZE, (query.page - 1) * PAGE_SIZE) as Array<
-    DoctorRecord & { distance?: number }
-  >;
+    .all(
+      ...(located ? [query.lat, query.lng] : []),
+      ...params,
+      PAGE_SIZE,
+      (query.page - 1) * PAGE_SIZE,
+    ) as (DoctorRecord & { distance?: number })[];
 
   return {
     doctors: rows.map((row) => doctorSummary(origin, row, located ? row.distance : undefined)),
@@ -228,7 +249,8 @@ export function searchDoctors(db: DB, origin: string, query: DoctorQuery, neares
 // ---- single records and facets ----
 
 export function findListedDoctor(db: DB, slug: string): DoctorRecord | undefined {
-  return db.prepare(`${DOCTOR_SELECT} WHERE d.slug = ? AND d.listed = 1`).get(slug) as DoctorRecord | undefined;
+  return db.prepare(`${DOCTOR_SELECT} WHERE d.slug = ? AND d.listed = 1`).get(slug) as
+    DoctorRecord | undefined;
 }
 
 export function doctorProcedures(db: DB, doctorId: string): string[] {
@@ -237,7 +259,7 @@ export function doctorProcedures(db: DB, doctorId: string): string[] {
       `SELECT sv.name_ar FROM doctor_service ds JOIN service sv ON sv.slug = ds.service_slug
        WHERE ds.doctor_id = ? ORDER BY sv.position`,
     )
-    .all(doctorId) as Array<{ name_ar: string }>;
+    .all(doctorId) as { name_ar: string }[];
   return rows.map((r) => r.name_ar);
 }
 
@@ -256,20 +278,26 @@ export function doctorDetail(db: DB, origin: string, d: DoctorRecord) {
 }
 
 export function filterFacets(db: DB, nearestSupported: boolean) {
-  const categories = db.prepare('SELECT slug, name_ar AS nameAr FROM specialty ORDER BY position').all();
+  const categories = db
+    .prepare('SELECT slug, name_ar AS nameAr FROM specialty ORDER BY position')
+    .all();
   const cities = (
     db
-      .prepare('SELECT city, MIN(position) AS first FROM doctor WHERE listed = 1 GROUP BY city ORDER BY first')
-      .all() as Array<{ city: string }>
+      .prepare(
+        'SELECT city, MIN(position) AS first FROM doctor WHERE listed = 1 GROUP BY city ORDER BY first',
+      )
+      .all() as { city: string }[]
   ).map((r) => r.city);
   const languages = new Set<string>();
-  for (const row of db.prepare('SELECT DISTINCT languages FROM doctor WHERE listed = 1').all() as Array<{
+  for (const row of db.prepare('SELECT DISTINCT languages FROM doctor WHERE listed = 1').all() as {
     languages: string;
-  }>) {
+  }[]) {
     for (const code of row.languages.split(',')) languages.add(code);
   }
   const order = ['ar', 'en', 'tr'];
-  const sorted = [...languages].sort((a, b) => (order.indexOf(a) + 1 || 99) - (order.indexOf(b) + 1 || 99));
+  const sorted = [...languages].sort(
+    (a, b) => (order.indexOf(a) + 1 || 99) - (order.indexOf(b) + 1 || 99),
+  );
   return { categories, cities, languages: sorted, hasNearestSupport: nearestSupported };
 }
 

@@ -50,7 +50,8 @@ export async function readBody<S extends z.ZodType>(c: Context, schema: S): Prom
   if (!parsed.success) {
     const issue = parsed.error.issues[0];
     // Schemas carry Arabic messages for the checks a user can trip; the rest are generic.
-    const message = issue?.message && /[\u0600-\u06FF]/.test(issue.message) ? issue.message : TEXT.badBody;
+    const message =
+      issue?.message && /[\u0600-\u06FF]/.test(issue.message) ? issue.message : TEXT.badBody;
     throw new ApiError(400, message);
   }
   return parsed.data;

@@ -11,7 +11,9 @@ function flag(name: string, fallback: boolean): boolean {
   if (raw === undefined || raw === '') return fallback;
   if (['1', 'true', 'on', 'yes'].includes(raw)) return true;
   if (['0', 'false', 'off', 'no'].includes(raw)) return false;
-  console.warn(`[local-server] ${name}=${raw} is not a yes/no value; using ${fallback ? 'on' : 'off'}.`);
+  console.warn(
+    `[local-server] ${name}=${raw} is not a yes/no value; using ${fallback ? 'on' : 'off'}.`,
+  );
   return fallback;
 }
 
@@ -42,7 +44,9 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 }
 const rawDatabase = process.env.LOCAL_SERVER_DB?.trim() || 'local-server/data/tavrelo.db';
 const database =
-  rawDatabase === ':memory:' || isAbsolute(rawDatabase) ? rawDatabase : resolve(REPOSITORY_ROOT, rawDatabase);
+  rawDatabase === ':memory:' || isAbsolute(rawDatabase)
+    ? rawDatabase
+    : resolve(REPOSITORY_ROOT, rawDatabase);
 if (database !== ':memory:') mkdirSync(dirname(database), { recursive: true });
 const freshDatabase = database === ':memory:' || !existsSync(database);
 
@@ -69,7 +73,9 @@ try {
     `  database:   ${database}${freshDatabase ? ' (new, seeded)' : ''}`,
     `  payment ${onOff(settings.paymentConfigured)} · video ${onOff(settings.videoConfigured)} (room ${settings.videoRoomUrl ?? 'none'}) · nearest ${onOff(settings.nearestSupported)}`,
     '  demo accounts:',
-    ...DEMO_ACCOUNTS.map((a) => `    ${a.role.padEnd(8)} ${a.email.padEnd(24)} password: ${a.password}`),
+    ...DEMO_ACCOUNTS.map(
+      (a) => `    ${a.role.padEnd(8)} ${a.email.padEnd(24)} password: ${a.password}`,
+    ),
     `  ready in ${Math.round(performance.now() - processStart)} ms (server ${Math.round(timings.total)} ms, seed ${Math.round(timings.seed)} ms)`,
     '',
   ];

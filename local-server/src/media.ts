@@ -4,7 +4,7 @@ import { createHash } from 'node:crypto';
 // Pictures of the catalogue, drawn from the slug so each one is stable and distinct.
 // Rendered to PNG on first request and kept in memory.
 
-const PAIRS: Array<[string, string]> = [
+const PAIRS: [string, string][] = [
   ['#4A1D96', '#8E6CCF'],
   ['#2E1065', '#C9A24B'],
   ['#6B3FB8', '#F1E6C8'],

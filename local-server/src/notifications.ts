@@ -47,15 +47,24 @@ export function inbox(db: DB, userId: string, origin: string) {
 }
 
 /** Marks one notification (or all of them) read; false when the id is not the user's. */
-export function markRead(db: DB, userId: string, target: { id: string } | { all: true }, at: number): boolean {
+export function markRead(
+  db: DB,
+  userId: string,
+  target: { id: string } | { all: true },
+  at: number,
+): boolean {
   if ('all' in target) {
-    db.prepare('UPDATE notification SET read_at = ? WHERE user_id = ? AND read_at IS NULL').run(at, userId);
+    db.prepare('UPDATE notification SET read_at = ? WHERE user_id = ? AND read_at IS NULL').run(
+      at,
+      userId,
+    );
     return true;
   }
-  const row = db.prepare('SELECT read_at FROM notification WHERE id = ? AND user_id = ?').get(target.id, userId) as
-    | { read_at: number | null }
-    | undefined;
+  const row = db
+    .prepare('SELECT read_at FROM notification WHERE id = ? AND user_id = ?')
+    .get(target.id, userId) as { read_at: number | null } | undefined;
   if (!row) return false;
-  if (row.read_at === null) db.prepare('UPDATE notification SET read_at = ? WHERE id = ?').run(at, target.id);
+  if (row.read_at === null)
+    db.prepare('UPDATE notification SET read_at = ? WHERE id = ?').run(at, target.id);
   return true;
 }

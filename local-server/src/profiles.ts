@@ -23,14 +23,18 @@ export const avatarUrl = (origin: string, key: string | null): string | null =>
 
 /** The user's profile, created with the defaults the first time it is asked for. */
 export function profileOf(db: DB, userId: string, now: number): ProfileRow {
-  db.prepare('INSERT INTO profile (user_id, updated_at) VALUES (?, ?) ON CONFLICT (user_id) DO NOTHING').run(userId, now);
+  db.prepare(
+    'INSERT INTO profile (user_id, updated_at) VALUES (?, ?) ON CONFLICT (user_id) DO NOTHING',
+  ).run(userId, now);
   return db.prepare('SELECT * FROM profile WHERE user_id = ?').get(userId) as ProfileRow;
 }
 
-export function linkedDoctor(db: DB, userId: string): { id: string; name: string; time_zone: string } | undefined {
+export function linkedDoctor(
+  db: DB,
+  userId: string,
+): { id: string; name: string; time_zone: string } | undefined {
   return db.prepare('SELECT id, name, time_zone FROM doctor WHERE user_id = ?').get(userId) as
-    | { id: string; name: string; time_zone: string }
-    | undefined;
+    { id: string; name: string; time_zone: string } | undefined;
 }
 
 export function userProfile(db: DB, origin: string, user: SessionUser, now: number) {
@@ -47,7 +51,10 @@ export function userProfile(db: DB, origin: string, user: SessionUser, now: numb
     accountType: profile.account_type,
     displayName: doctor?.name ?? user.name,
     ...(profile.account_type === 'doctor'
-      ? { doctorName: doctor?.name ?? user.name, doctorReview: doctor ? 'approved' : (profile.doctor_review ?? 'pending') }
+      ? {
+          doctorName: doctor?.name ?? user.name,
+          doctorReview: doctor ? 'approved' : (profile.doctor_review ?? 'pending'),
+        }
       : {}),
   };
 }

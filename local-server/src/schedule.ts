@@ -13,7 +13,11 @@ export function scheduleSlots(timeZone: string, now: number): number[] {
   for (let offset = 0; offset < SCHEDULE.daysAhead; offset++) {
     const date = addDays(today, offset);
     if (weekday(date) === SCHEDULE.closedWeekday) continue;
-    for (let minutes = SCHEDULE.openHour * 60; minutes < SCHEDULE.closeHour * 60; minutes += SCHEDULE.slotMinutes) {
+    for (
+      let minutes = SCHEDULE.openHour * 60;
+      minutes < SCHEDULE.closeHour * 60;
+      minutes += SCHEDULE.slotMinutes
+    ) {
       const start = zonedTime(date, Math.floor(minutes / 60), minutes % 60, timeZone);
       if (start >= earliest) slots.push(start);
     }

@@ -47,7 +47,7 @@ async function everyPage(query: string): Promise<{ rows: Summary[]; total: numbe
 
 describe('normalizeSearch', () => {
   it('folds the usual Arabic spelling variants, diacritics, tatweel and case', () => {
-    const cases: Array<[string, string]> = [
+    const cases: [string, string][] = [
       ['أحمد', 'احمد'],
       ['إيمان', 'ايمان'],
       ['آمنة', 'امنه'],
@@ -69,19 +69,30 @@ describe('normalizeSearch', () => {
 describe('doctor search', () => {
   it('finds names across spelling variants and form encoding', async () => {
     const spellings = ['أحمد', 'احمد', 'إحمد', 'أحْمَد'];
-    const results = await Promise.all(spellings.map((q) => doctors(new URLSearchParams({ q }).toString())));
+    const results = await Promise.all(
+      spellings.map((q) => doctors(new URLSearchParams({ q }).toString())),
+    );
     const first = results[0] as Page;
     assert.ok(first.total > 0);
     assert.ok(first.doctors.every((d) => d.name.includes('أحمد')));
-    for (const result of results) assert.deepEqual(result.doctors.map((d) => d.id), first.doctors.map((d) => d.id));
+    for (const result of results)
+      assert.deepEqual(
+        result.doctors.map((d) => d.id),
+        first.doctors.map((d) => d.id),
+      );
 
     const withTaMarbuta = await doctors(new URLSearchParams({ q: 'فاطمه' }).toString());
     assert.ok(withTaMarbuta.total > 0);
     assert.ok(withTaMarbuta.doctors.every((d) => d.name.includes('فاطمة')));
 
     // "+" is a space: two words must both match.
-    const twoWords = await doctors('q=%D8%B3%D8%A7%D8%B1%D9%87+%D8%A7%D9%84%D8%B9%D8%AA%D9%8A%D8%A8%D9%8A');
-    assert.deepEqual(twoWords.doctors.map((d) => d.slug), ['sara-alotaibi']);
+    const twoWords = await doctors(
+      'q=%D8%B3%D8%A7%D8%B1%D9%87+%D8%A7%D9%84%D8%B9%D8%AA%D9%8A%D8%A8%D9%8A',
+    );
+    assert.deepEqual(
+      twoWords.doctors.map((d) => d.slug),
+      ['sara-alotaibi'],
+    );
   });
 
   it('searches titles, procedures and specialties too', async () => {
@@ -89,10 +100,15 @@ describe('doctor search', () => {
     assert.ok(byProcedure.total > 0);
     for (const d of byProcedure.doctors.slice(0, 3)) {
       const detail = (await call(server.origin, `/api/mobile/v1/doctors/${d.slug}`)).body.data;
-      const haystack = normalizeSearch([detail.name, detail.title, detail.specialty.nameAr, ...detail.procedures].join(' '));
+      const haystack = normalizeSearch(
+        [detail.name, detail.title, detail.specialty.nameAr, ...detail.procedures].join(' '),
+      );
       assert.ok(haystack.includes('تجميل') && haystack.includes('الانف'), d.slug);
     }
-    assert.equal((await doctors(new URLSearchParams({ q: 'لا يوجد طبيب بهذا الاسم' }).toString())).total, 0);
+    assert.equal(
+      (await doctors(new URLSearchParams({ q: 'لا يوجد طبيب بهذا الاسم' }).toString())).total,
+      0,
+    );
   });
 
   it('pages by 20 and the pages add up to the total', async () => {
@@ -120,24 +136,38 @@ describe('doctor search', () => {
     assert.ok(riyadh.total > 0 && riyadh.rows.every((d) => d.city === 'الرياض'));
 
     const band = await everyPage('priceMin=300&priceMax=500');
-    assert.ok(band.total > 0 && band.rows.every((d) => d.consultationFee >= 300 && d.consultationFee <= 500));
+    assert.ok(
+      band.total > 0 &&
+        band.rows.every((d) => d.consultationFee >= 300 && d.consultationFee <= 500),
+    );
 
     const cheap = await everyPage('sort=price_low');
-    assert.deepEqual(cheap.rows.map((d) => d.consultationFee), [...cheap.rows.map((d) => d.consultationFee)].sort((a, b) => a - b));
+    assert.deepEqual(
+      cheap.rows.map((d) => d.consultationFee),
+      [...cheap.rows.map((d) => d.consultationFee)].sort((a, b) => a - b),
+    );
     const rated = await everyPage('sort=rating');
     const ratings = rated.rows.map((d) => d.rating ?? -1);
-    assert.deepEqual(ratings, [...ratings].sort((a, b) => b - a));
+    assert.deepEqual(
+      ratings,
+      [...ratings].sort((a, b) => b - a),
+    );
 
     const inPerson = await everyPage('consultation=IN_PERSON_CONSULTATION');
     for (const d of inPerson.rows.slice(0, 5)) {
-      assert.equal((await call(server.origin, `/api/mobile/v1/doctors/${d.slug}`)).body.data.offersInPerson, true);
+      assert.equal(
+        (await call(server.origin, `/api/mobile/v1/doctors/${d.slug}`)).body.data.offersInPerson,
+        true,
+      );
     }
     const hair = await everyPage('category=hair-transplant');
     assert.ok(hair.total > 0);
     const hairServices = ['زراعة', 'الشعر'];
     for (const d of hair.rows) {
       const detail = (await call(server.origin, `/api/mobile/v1/doctors/${d.slug}`)).body.data;
-      const performs = detail.procedures.some((p: string) => hairServices.some((w) => p.includes(w)));
+      const performs = detail.procedures.some((p: string) =>
+        hairServices.some((w) => p.includes(w)),
+      );
       assert.ok(detail.specialty.slug === 'hair-transplant' || performs, d.slug);
     }
     assert.equal((await doctors('category=no-such-specialty')).total, 0);
@@ -151,7 +181,10 @@ describe('doctor search', () => {
     const near = await doctors('sort=nearest&lat=24.7136&lng=46.6753');
     const distances = near.doctors.map((d) => d.distanceKm as number);
     assert.ok(distances.every((d) => typeof d === 'number' && Math.round(d * 10) / 10 === d));
-    assert.deepEqual(distances, [...distances].sort((a, b) => a - b));
+    assert.deepEqual(
+      distances,
+      [...distances].sort((a, b) => a - b),
+    );
     assert.ok((distances[0] as number) < 10);
     assert.equal(near.doctors[0]?.city, 'الرياض');
 
@@ -161,7 +194,16 @@ describe('doctor search', () => {
   });
 
   it('refuses malformed query values with a 400 envelope', async () => {
-    for (const query of ['page=0', 'page=abc', 'priceMin=cheap', 'sort=random', 'consultation=PHONE', 'sort=nearest', 'lat=24.7', 'lat=200&lng=10']) {
+    for (const query of [
+      'page=0',
+      'page=abc',
+      'priceMin=cheap',
+      'sort=random',
+      'consultation=PHONE',
+      'sort=nearest',
+      'lat=24.7',
+      'lat=200&lng=10',
+    ]) {
       const { status, body } = await call(server.origin, `/api/mobile/v1/doctors?${query}`);
       assert.equal(status, 400, query);
       assert.equal(body.ok, false);
@@ -190,7 +232,9 @@ describe('services', () => {
     assert.equal(picture.headers.get('content-type'), 'image/png');
     assert.ok((await picture.arrayBuffer()).byteLength > 1000);
 
-    const found = (await call(server.origin, `/api/mobile/v1/services?q=${encodeURIComponent('الليزر')}`)).body.data.services;
+    const found = (
+      await call(server.origin, `/api/mobile/v1/services?q=${encodeURIComponent('الليزر')}`)
+    ).body.data.services;
     assert.ok(found.length > 0 && found.length < services.length);
   });
 });

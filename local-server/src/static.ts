@@ -23,15 +23,21 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+export const hasWebBuild = (distDir: string | null) =>
+  distDir !== null && existsSync(join(distDir, 'index.html'));
+
 /**
  * The app's web build on the same origin as the API: files as they are, and
- * index.html for any other path so that deep links open the app. Null without a build.
+ * index.html for any other path so that deep links open the app. A path that names a
+ * missing file (it has an extension) is not a deep link: it gets null, like every path
+ * while there is no build (one made while the server runs is picked up).
  */
 export function webBuild(distDir: string | null) {
-  if (!distDir || !existsSync(join(distDir, 'index.html'))) return null;
+  if (!distDir) return null;
   const root = resolve(distDir);
 
-  return async (pathname: string, method: string): Promise<Response> => {
+  return async (pathname: string, method: string): Promise<Response | null> => {
+    if (!hasWebBuild(root)) return null;
     let decoded: string;
     try {
       decoded = decodeURIComponent(pathname);
@@ -48,6 +54,7 @@ export function webBuild(distDir: string | null) {
         // Not a file of the build: the app's own router takes the path.
       }
     }
+    if (file !== candidate && Object.hasOwn(TYPES, extname(decoded).toLowerCase())) return null;
     const body = await readFile(file);
     // Bundles carry a content hash in their name; the page itself must stay fresh.
     const hashed = file.includes(`${sep}_expo${sep}`) || file.includes(`${sep}assets${sep}`);

@@ -39,26 +39,40 @@ export async function call<T = any>(
   const response = await fetch(`${origin}${path}`, {
     method: init.method ?? 'GET',
     headers,
-    body: init.body === undefined ? undefined : typeof init.body === 'string' ? init.body : JSON.stringify(init.body),
+    body:
+      init.body === undefined
+        ? undefined
+        : typeof init.body === 'string'
+          ? init.body
+          : JSON.stringify(init.body),
   });
   const text = await response.text();
   return { status: response.status, body: text ? JSON.parse(text) : {} };
 }
 
 export function sessionCookie(response: Response): string {
-  const cookie = response.headers.getSetCookie().find((c) => c.startsWith('tavrelo.session_token='));
+  const cookie = response.headers
+    .getSetCookie()
+    .find((c) => c.startsWith('tavrelo.session_token='));
   if (!cookie) throw new Error('no session cookie in the answer');
   return cookie.split(';')[0] as string;
 }
 
 let counter = 0;
 
-/** Signs a new account up through the authentication endpoint; returns its cookie. */
-export async function signUp(origin: string, name = 'مستخدمة تجريبية'): Promise<{ cookie: string; email: string }> {
+/**
+ * Signs a new account up through the authentication endpoint; returns its cookie. Like a
+ * browser on the web build, it names its origin (fetch sends Fetch Metadata headers, and
+ * the authentication service then insists on a trusted origin).
+ */
+export async function signUp(
+  origin: string,
+  name = 'مستخدمة تجريبية',
+): Promise<{ cookie: string; email: string }> {
   const email = `user${++counter}.${randomBytes(4).toString('hex')}@example.test`;
   const response = await fetch(`${origin}/api/auth/sign-up/email`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', origin },
     body: JSON.stringify({ email, password: 'correct-horse-1', name }),
   });
   if (!response.ok) throw new Error(`sign-up failed: ${response.status} ${await response.text()}`);
@@ -68,7 +82,7 @@ export async function signUp(origin: string, name = 'مستخدمة تجريبي
 export async function signIn(origin: string, email: string, password: string): Promise<string> {
   const response = await fetch(`${origin}/api/auth/sign-in/email`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', origin },
     body: JSON.stringify({ email, password }),
   });
   if (!response.ok) throw new Error(`sign-in failed: ${response.status}`);
@@ -77,7 +91,10 @@ export async function signIn(origin: string, email: string, password: string): P
 
 /** The first free slot of a doctor who offers remote consultations. */
 export async function firstFreeSlot(origin: string, slug = 'sara-alotaibi') {
-  const { body } = await call(origin, `/api/mobile/v1/doctors/${slug}/slots?type=VIDEO_CONSULTATION`);
+  const { body } = await call(
+    origin,
+    `/api/mobile/v1/doctors/${slug}/slots?type=VIDEO_CONSULTATION`,
+  );
   const slot = body.data.slots[0];
   if (!slot) throw new Error('no free slot');
   return { doctorId: body.data.doctorId as string, startsAt: slot.startsAt as string };

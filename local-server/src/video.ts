@@ -14,9 +14,15 @@ export const VIDEO_EVENTS = [
   'connection_lost',
   'reconnected',
 ] as const;
-export const QA_VIDEO_EVENTS = ['doctor_joined', 'patient_joined', 'doctor_left', 'patient_left'] as const;
+export const QA_VIDEO_EVENTS = [
+  'doctor_joined',
+  'patient_joined',
+  'doctor_left',
+  'patient_left',
+] as const;
 
-export type VideoReason = 'disabled' | 'not_video' | 'cancelled' | 'not_confirmed' | 'too_early' | 'expired';
+export type VideoReason =
+  'disabled' | 'not_video' | 'cancelled' | 'not_confirmed' | 'too_early' | 'expired';
 
 /** Arabic wording of each refusal, for the session and token calls. */
 export const REASON_TEXT: Record<VideoReason, string> = {
@@ -45,7 +51,12 @@ export function videoAccess(
 ): VideoAccess {
   const joinAvailableFrom = row.starts_at - VIDEO_WINDOW.opensBeforeMinutes * MINUTE;
   const joinAvailableUntil = row.starts_at + VIDEO_WINDOW.closesAfterMinutes * MINUTE;
-  const refuse = (reason: VideoReason): VideoAccess => ({ allowed: false, reason, joinAvailableFrom, joinAvailableUntil });
+  const refuse = (reason: VideoReason): VideoAccess => ({
+    allowed: false,
+    reason,
+    joinAvailableFrom,
+    joinAvailableUntil,
+  });
 
   if (!configured) return refuse('disabled');
   if (row.type !== 'VIDEO_CONSULTATION') return refuse('not_video');
@@ -68,16 +79,24 @@ export function inRoom(db: DB, appointmentId: string, side: Side): boolean {
   return last?.event === 'joined';
 }
 
-export function videoState(db: DB, row: AppointmentRow, viewerId: string, now: number, configured: boolean) {
+export function videoState(
+  db: DB,
+  row: AppointmentRow,
+  viewerId: string,
+  now: number,
+  configured: boolean,
+) {
   const access = videoAccess(row, now, configured);
   const side = sideOf(row, viewerId);
   return {
     configured,
     allowed: access.allowed,
     reason: access.reason,
-    joinAvailableFrom: access.reason === 'too_early' ? new Date(access.joinAvailableFrom).toISOString() : null,
+    joinAvailableFrom:
+      access.reason === 'too_early' ? new Date(access.joinAvailableFrom).toISOString() : null,
     joinAvailableUntil: new Date(access.joinAvailableUntil).toISOString(),
-    counterpartJoined: access.allowed && inRoom(db, row.id, side === 'doctor' ? 'patient' : 'doctor'),
+    counterpartJoined:
+      access.allowed && inRoom(db, row.id, side === 'doctor' ? 'patient' : 'doctor'),
     doctorName: row.doctor_name,
     startsAt: new Date(row.starts_at).toISOString(),
     role: side,

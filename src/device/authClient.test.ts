@@ -1,11 +1,12 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- modules load once fetch and the test server are in place */
 import { type ChildProcess, spawn } from 'node:child_process';
 import path from 'node:path';
+
+import * as SecureStore from 'expo-secure-store';
 
 import { en } from '@/ui/i18n/en';
 
 import { installNodeFetch } from '@/server/testHttp';
-
-installNodeFetch();
 
 let serverProcess: ChildProcess;
 
@@ -34,11 +35,13 @@ function startAuthServer(): Promise<string> {
 }
 
 beforeAll(async () => {
+  installNodeFetch();
   process.env.EXPO_PUBLIC_API_URL = await startAuthServer();
-  ({ authClient, getCookieHeader, authErrorText } = require('@/device/authClient'));
-  ({ request } = require('@/server/request'));
-  flags = require('@/device/flags');
-  errors = require('@/server/errors');
+  ({ authClient, getCookieHeader, authErrorText } =
+    require('@/device/authClient') as typeof import('@/device/authClient'));
+  ({ request } = require('@/server/request') as typeof import('@/server/request'));
+  flags = require('@/device/flags') as typeof import('@/device/flags');
+  errors = require('@/server/errors') as typeof import('@/server/errors');
 });
 
 afterAll(() => {
@@ -47,7 +50,7 @@ afterAll(() => {
 });
 
 // The tests below are one device's journey: the keystore carries over from test to test.
-const store = require('expo-secure-store') as { __store: Map<string, string> };
+const store = SecureStore as unknown as { __store: Map<string, string> };
 let kept = new Map<string, string>();
 beforeEach(() => {
   for (const [key, value] of kept) store.__store.set(key, value);
@@ -66,7 +69,11 @@ describe('session client against a real server', () => {
   });
 
   it('signs up and is signed in at once: the next call carries the session', async () => {
-    const result = await authClient.signUp.email({ email: EMAIL, password: PASSWORD, name: 'Lina Haddad' });
+    const result = await authClient.signUp.email({
+      email: EMAIL,
+      password: PASSWORD,
+      name: 'Lina Haddad',
+    });
     expect(result.error).toBeNull();
     const cookie = await getCookieHeader();
     expect(cookie).toMatch(/^tavrelo\.session_token=/);
@@ -83,7 +90,11 @@ describe('session client against a real server', () => {
   });
 
   it('refuses a second sign-up with the same address', async () => {
-    const result = await authClient.signUp.email({ email: EMAIL, password: PASSWORD, name: 'Other' });
+    const result = await authClient.signUp.email({
+      email: EMAIL,
+      password: PASSWORD,
+      name: 'Other',
+    });
     expect(authErrorText('signUp', result.error, en)).toBe(en.auth.emailExists);
   });
 
@@ -114,7 +125,9 @@ describe('session client against a real server', () => {
 
   it('a public call carries no cookie while signed in', async () => {
     expect(await getCookieHeader()).not.toBe('');
-    expect(((await request('/echo', { auth: false })) as { cookie: string | null }).cookie).toBeNull();
+    expect(
+      ((await request('/echo', { auth: false })) as { cookie: string | null }).cookie,
+    ).toBeNull();
   });
 
   it('refuses a password change with the wrong current password and accepts the right one', async () => {

@@ -4,6 +4,7 @@ import {
   APP_LOCK_KEY,
   clearOnboardingDone,
   isRememberMe,
+  LOCALE_KEY,
   markOnboardingDone,
   NOTIFY_KEYS,
   ONBOARDING_KEY,
@@ -15,8 +16,12 @@ import {
   writeNotifyPreference,
 } from '@/device/flags';
 import { secureStore } from '@/device/secureStore';
+import { LOCALE_KEY as PROVIDER_LOCALE_KEY } from '@/ui/i18n';
 
-const mockStore = SecureStore as unknown as { __store: Map<string, string>; __setFailing: (v: boolean) => void };
+const mockStore = SecureStore as unknown as {
+  __store: Map<string, string>;
+  __setFailing: (v: boolean) => void;
+};
 
 describe('remember-me', () => {
   it.each([
@@ -53,17 +58,20 @@ describe('toggles with their defaults', () => {
     ['payments', () => readNotifyPreference('payments'), NOTIFY_KEYS.payments, true],
     ['files', () => readNotifyPreference('files'), NOTIFY_KEYS.files, true],
     ['offers', () => readNotifyPreference('offers'), NOTIFY_KEYS.offers, false],
-  ])('%s: absent reads as %s, "1" and "0" as written, other text as the default', async (_n, read, key, fallback) => {
-    expect(await read()).toBe(fallback);
-    await secureStore.setItem(key, '1');
-    expect(await read()).toBe(true);
-    await secureStore.setItem(key, '0');
-    expect(await read()).toBe(false);
-    await secureStore.setItem(key, 'true');
-    expect(await read()).toBe(fallback);
-    mockStore.__setFailing(true);
-    expect(await read()).toBe(fallback);
-  });
+  ])(
+    '%s: absent reads as %s, "1" and "0" as written, other text as the default',
+    async (_n, read, key, fallback) => {
+      expect(await read()).toBe(fallback);
+      await secureStore.setItem(key, '1');
+      expect(await read()).toBe(true);
+      await secureStore.setItem(key, '0');
+      expect(await read()).toBe(false);
+      await secureStore.setItem(key, 'true');
+      expect(await read()).toBe(fallback);
+      mockStore.__setFailing(true);
+      expect(await read()).toBe(fallback);
+    },
+  );
 
   it('writes notification preferences under their keys', async () => {
     await writeNotifyPreference('offers', true);
@@ -88,4 +96,8 @@ describe('onboarding', () => {
     mockStore.__setFailing(true);
     expect(await readOnboardingDone()).toBe(false);
   });
+});
+
+it('names the locale key as the locale provider does', () => {
+  expect(LOCALE_KEY).toBe(PROVIDER_LOCALE_KEY);
 });

@@ -1,9 +1,15 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- modules load once fetch and the test server are in place */
 import Constants from 'expo-constants';
 import * as NotificationsModule from 'expo-notifications';
 
-import { installNodeFetch, ok, STORED_SESSION, startTestServer, type TestServer } from '@/server/testHttp';
-
-installNodeFetch();
+import { secureStore } from '@/device/secureStore';
+import {
+  installNodeFetch,
+  ok,
+  STORED_SESSION,
+  startTestServer,
+  type TestServer,
+} from '@/server/testHttp';
 
 type NotificationsMock = typeof import('expo-notifications') & {
   __reset: () => void;
@@ -24,9 +30,10 @@ const setProjectId = (projectId?: string) => {
 };
 
 beforeAll(async () => {
+  installNodeFetch();
   server = await startTestServer();
   process.env.EXPO_PUBLIC_API_URL = server.url;
-  push = require('@/device/push');
+  push = require('@/device/push') as typeof import('@/device/push');
 });
 
 afterAll(() => server.close());
@@ -37,7 +44,6 @@ beforeEach(async () => {
   setProjectId('project-1');
   server.seen.length = 0;
   server.reply(() => ok());
-  const { secureStore } = require('@/device/secureStore') as typeof import('@/device/secureStore');
   await secureStore.setItem(STORED_SESSION.key, STORED_SESSION.value);
 });
 
@@ -65,14 +71,22 @@ describe('registerForPushNotifications', () => {
     expect(Notifications.getExpoPushTokenAsync).toHaveBeenCalledWith({ projectId: 'project-1' });
     expect(server.seen).toHaveLength(1);
     expect(server.seen[0]).toMatchObject({ method: 'POST', url: '/api/mobile/v1/push-tokens' });
-    expect(JSON.parse(server.seen[0]!.body)).toEqual({ token: 'ExponentPushToken[test-device]', platform: 'android' });
+    expect(JSON.parse(server.seen[0]!.body)).toEqual({
+      token: 'ExponentPushToken[test-device]',
+      platform: 'android',
+    });
     expect(server.seen[0]?.headers.cookie).toBe(STORED_SESSION.header);
   });
 
   it.each([
     ['undecided, the user agrees', { answer: 'granted' }, 1, 1],
     ['undecided, the user refuses', { answer: 'denied' }, 1, 0],
-    ['refused before and the system will not ask again', { status: 'denied', canAskAgain: false }, 0, 0],
+    [
+      'refused before and the system will not ask again',
+      { status: 'denied', canAskAgain: false },
+      0,
+      0,
+    ],
   ])('%s', async (_name, permission, dialogs, calls) => {
     Notifications.__setPermission(permission);
     await push.registerForPushNotifications();

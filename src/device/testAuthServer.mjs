@@ -36,7 +36,9 @@ const server = http.createServer(async (req, res) => {
   if (req.headers.cookie) headers.set('cookie', req.headers.cookie);
   const session = await auth.api.getSession({ headers });
   res.writeHead(session ? 200 : 401, { 'Content-Type': 'application/json' });
-  res.end(JSON.stringify(session ? { ok: true, data: { email: session.user.email } } : { ok: false }));
+  res.end(
+    JSON.stringify(session ? { ok: true, data: { email: session.user.email } } : { ok: false }),
+  );
 });
 
 server.listen(0, '127.0.0.1', () => {

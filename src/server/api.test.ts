@@ -1,3 +1,6 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- modules load once fetch and the test server are in place */
+import { secureStore } from '@/device/secureStore';
+import { formEncode } from '@/server/formEncoding';
 import { fixtures } from '@/server/records/fixtures';
 import {
   deadUrl,
@@ -9,8 +12,6 @@ import {
   startTestServer,
   type TestServer,
 } from '@/server/testHttp';
-
-installNodeFetch();
 
 type ApiModule = typeof import('@/server/api');
 
@@ -46,10 +47,11 @@ function answer(req: Seen) {
 }
 
 beforeAll(async () => {
+  installNodeFetch();
   server = await startTestServer();
   process.env.EXPO_PUBLIC_API_URL = server.url;
-  ({ api } = require('@/server/api') as ApiModule);
-  errors = require('@/server/errors');
+  ({ api } = require('@/server/api') as typeof import('@/server/api'));
+  errors = require('@/server/errors') as typeof import('@/server/errors');
 });
 
 afterAll(() => server.close());
@@ -57,7 +59,6 @@ afterAll(() => server.close());
 beforeEach(async () => {
   server.seen.length = 0;
   server.reply(answer);
-  const { secureStore } = require('@/device/secureStore') as typeof import('@/device/secureStore');
   await secureStore.setItem(STORED_SESSION.key, STORED_SESSION.value);
 });
 
@@ -83,7 +84,14 @@ describe('api operations', () => {
       { fileName: 'avatar.jpg', contentType: 'image/jpeg', sizeBytes: 0 },
       false,
     ],
-    ['avatarFinalize', (a) => a.avatarFinalize('k/1.jpg'), 'PUT', `${V1}/me/avatar`, { objectKey: 'k/1.jpg' }, false],
+    [
+      'avatarFinalize',
+      (a) => a.avatarFinalize('k/1.jpg'),
+      'PUT',
+      `${V1}/me/avatar`,
+      { objectKey: 'k/1.jpg' },
+      false,
+    ],
     ['avatarRemove', (a) => a.avatarRemove(), 'DELETE', `${V1}/me/avatar`, undefined, false],
     [
       'registerPushToken',
@@ -93,7 +101,14 @@ describe('api operations', () => {
       { token: 'T', platform: 'android' },
       false,
     ],
-    ['unregisterPushToken', (a) => a.unregisterPushToken('T'), 'DELETE', `${V1}/push-tokens`, { token: 'T' }, false],
+    [
+      'unregisterPushToken',
+      (a) => a.unregisterPushToken('T'),
+      'DELETE',
+      `${V1}/push-tokens`,
+      { token: 'T' },
+      false,
+    ],
     ['notifications', (a) => a.notifications(), 'GET', `${V1}/notifications`, undefined, false],
     [
       'markNotificationsRead',
@@ -105,7 +120,14 @@ describe('api operations', () => {
     ],
     ['home', (a) => a.home(), 'GET', `${V1}/home`, undefined, false],
     ['appointments', (a) => a.appointments(), 'GET', `${V1}/appointments`, undefined, false],
-    ['videoState', (a) => a.videoState('a/1 ب'), 'GET', `${V1}/appointments/a%2F1%20%D8%A8/video`, undefined, false],
+    [
+      'videoState',
+      (a) => a.videoState('a/1 ب'),
+      'GET',
+      `${V1}/appointments/a%2F1%20%D8%A8/video`,
+      undefined,
+      false,
+    ],
     [
       'videoEvent',
       (a) => a.videoEvent('a1', 'mic_off'),
@@ -116,7 +138,14 @@ describe('api operations', () => {
     ],
     ['doctors', (a) => a.doctors('', 1), 'GET', `${V1}/doctors?page=1`, undefined, true],
     ['filterFacets', (a) => a.filterFacets(), 'GET', `${V1}/filters`, undefined, true],
-    ['doctor', (a) => a.doctor('د-سارة'), 'GET', `${V1}/doctors/%D8%AF-%D8%B3%D8%A7%D8%B1%D8%A9`, undefined, true],
+    [
+      'doctor',
+      (a) => a.doctor('د-سارة'),
+      'GET',
+      `${V1}/doctors/%D8%AF-%D8%B3%D8%A7%D8%B1%D8%A9`,
+      undefined,
+      true,
+    ],
     ['services', (a) => a.services(''), 'GET', `${V1}/services`, undefined, true],
     ['service', (a) => a.service('laser?x'), 'GET', `${V1}/services/laser%3Fx`, undefined, true],
     [
@@ -129,7 +158,12 @@ describe('api operations', () => {
     ],
     [
       'book',
-      (a) => a.book({ doctorId: 'd1', startsAt: '2030-05-01T09:00:00.000Z', type: 'VIDEO_CONSULTATION' }),
+      (a) =>
+        a.book({
+          doctorId: 'd1',
+          startsAt: '2030-05-01T09:00:00.000Z',
+          type: 'VIDEO_CONSULTATION',
+        }),
       'POST',
       `${V1}/bookings`,
       { doctorId: 'd1', startsAt: '2030-05-01T09:00:00.000Z', type: 'VIDEO_CONSULTATION' },
@@ -137,7 +171,13 @@ describe('api operations', () => {
     ],
     [
       'completeSignupProfile',
-      (a) => a.completeSignupProfile({ accountType: 'doctor', phone: '1', residenceCountry: 'AE', city: 'Dubai' }),
+      (a) =>
+        a.completeSignupProfile({
+          accountType: 'doctor',
+          phone: '1',
+          residenceCountry: 'AE',
+          city: 'Dubai',
+        }),
       'POST',
       `${V1}/signup-profile`,
       { accountType: 'doctor', phone: '1', residenceCountry: 'AE', city: 'Dubai' },
@@ -185,7 +225,13 @@ describe('doctors and services query texts', () => {
       { city: 'Riyadh', priceMin: 0 },
       'q=botox+lips&page=1&city=Riyadh&priceMin=0',
     ],
-    ['only a maximum price, with an empty city', '', 1, { priceMax: 200, city: '' }, 'page=1&priceMax=200'],
+    [
+      'only a maximum price, with an empty city',
+      '',
+      1,
+      { priceMax: 200, city: '' },
+      'page=1&priceMax=200',
+    ],
     [
       'Arabic text and city, percent-escaped as UTF-8',
       'تقشير',
@@ -200,7 +246,13 @@ describe('doctors and services query texts', () => {
       { sort: 'nearest', lat: 24.71, lng: 46.675 },
       'page=1&sort=nearest&lat=24.71&lng=46.675',
     ],
-    ['zero coordinates count', '', 1, { lat: 0, lng: 0, radiusKm: 0 }, 'page=1&lat=0&lng=0&radiusKm=0'],
+    [
+      'zero coordinates count',
+      '',
+      1,
+      { lat: 0, lng: 0, radiusKm: 0 },
+      'page=1&lat=0&lng=0&radiusKm=0',
+    ],
     ['page 0 is left out', 'a', 0, {}, 'q=a'],
     [
       'every parameter in its fixed order',
@@ -222,8 +274,20 @@ describe('doctors and services query texts', () => {
       'q=x&page=3&city=Jeddah&language=ar&category=derma&consultation=VIDEO_CONSULTATION&surgical=false' +
         '&priceMin=100&priceMax=500&sort=price_low&lat=1&lng=2&radiusKm=5',
     ],
-    ["characters encodeURIComponent would keep: ~!'()", "a~b!c'd(e)", 1, {}, 'q=a%7Eb%21c%27d%28e%29&page=1'],
-    ['reserved characters and a kept *-._', 'a&b=c+d/é*-._', 1, {}, 'q=a%26b%3Dc%2Bd%2F%C3%A9*-._&page=1'],
+    [
+      "characters encodeURIComponent would keep: ~!'()",
+      "a~b!c'd(e)",
+      1,
+      {},
+      'q=a%7Eb%21c%27d%28e%29&page=1',
+    ],
+    [
+      'reserved characters and a kept *-._',
+      'a&b=c+d/é*-._',
+      1,
+      {},
+      'q=a%26b%3Dc%2Bd%2F%C3%A9*-._&page=1',
+    ],
   ])('%s', async (_name, q, page, filters, query) => {
     expect(await path(() => api.doctors(q, page, filters))).toBe(`${V1}/doctors?${query}`);
   });
@@ -246,8 +310,14 @@ describe('doctors and services query texts', () => {
   });
 
   it('matches the standard serializer on awkward text', () => {
-    const { formEncode } = require('@/server/formEncoding') as typeof import('@/server/formEncoding');
-    const samples = ['a b', '~!@#$%^&*()_+-=[]{}|;:\'",.<>/?`', 'مرحبا بك', 'é€𝄞', '\n\t', 'x\uD800y'];
+    const samples = [
+      'a b',
+      '~!@#$%^&*()_+-=[]{}|;:\'",.<>/?`',
+      'مرحبا بك',
+      'é€𝄞',
+      '\n\t',
+      'x\uD800y',
+    ];
     for (const sample of samples) {
       expect(`q=${formEncode(sample)}`).toBe(new URLSearchParams({ q: sample }).toString());
     }
@@ -265,7 +335,9 @@ describe('videoJoin', () => {
 
   it('does not ask for the token when the session call fails, and fails with its error', async () => {
     server.reply((req) =>
-      req.url.endsWith('/session') ? { status: 409, json: { ok: false, error: 'Too early' } } : answer(req),
+      req.url.endsWith('/session')
+        ? { status: 409, json: { ok: false, error: 'Too early' } }
+        : answer(req),
     );
     await expect(api.videoJoin('a1')).rejects.toThrow('Too early');
     expect(server.seen).toHaveLength(1);
@@ -299,13 +371,16 @@ describe('event reports never fail', () => {
   it('resolve to their fixed records when the server is down', async () => {
     process.env.EXPO_PUBLIC_API_URL = await deadUrl();
     let offline!: ApiModule['api'];
-    jest.isolateModules(() => {
-      offline = (require('@/server/api') as ApiModule).api;
+    await jest.isolateModulesAsync(async () => {
+      offline = (require('@/server/api') as typeof import('@/server/api')).api;
     });
     process.env.EXPO_PUBLIC_API_URL = server.url;
     await expect(offline.videoEvent('a1', 'connection_lost')).resolves.toEqual({ recorded: false });
     await expect(offline.qaVideoEvent('room', 'doctor_left')).resolves.toEqual({ ok: false });
     // The fresh module registry has error classes of its own: compare by name.
-    await expect(offline.home()).rejects.toMatchObject({ name: 'NetworkError', message: 'offline' });
+    await expect(offline.home()).rejects.toMatchObject({
+      name: 'NetworkError',
+      message: 'offline',
+    });
   });
 });

@@ -57,7 +57,11 @@ const V1 = '/api/mobile/v1';
 const seg = (value: string) => encodeURIComponent(value);
 
 /** Calls the server and reads its `data` as `schema`; a record of the wrong shape is a failed load. */
-async function read<S extends z.ZodType>(schema: S, path: string, options?: RequestOptions): Promise<z.output<S>> {
+async function read<S extends z.ZodType>(
+  schema: S,
+  path: string,
+  options?: RequestOptions,
+): Promise<z.output<S>> {
   const data = await request(path, options);
   const parsed = schema.safeParse(data);
   if (!parsed.success) throw new RequestError();
@@ -118,24 +122,31 @@ export const api = {
     read(avatarUploadSchema, `${V1}/me/avatar`, post(body)),
 
   avatarFinalize: (objectKey: string): Promise<AvatarFinalize> =>
-    read(avatarFinalizeSchema, `${V1}/me/avatar`, { method: 'PUT', body: JSON.stringify({ objectKey }) }),
+    read(avatarFinalizeSchema, `${V1}/me/avatar`, {
+      method: 'PUT',
+      body: JSON.stringify({ objectKey }),
+    }),
 
   avatarRemove: (): Promise<void> => send(`${V1}/me/avatar`, { method: 'DELETE' }),
 
-  registerPushToken: (body: PushTokenRegistration): Promise<void> => send(`${V1}/push-tokens`, post(body)),
+  registerPushToken: (body: PushTokenRegistration): Promise<void> =>
+    send(`${V1}/push-tokens`, post(body)),
 
   unregisterPushToken: (token: string): Promise<void> =>
     send(`${V1}/push-tokens`, { method: 'DELETE', body: JSON.stringify({ token }) }),
 
-  notifications: (): Promise<NotificationInbox> => read(notificationInboxSchema, `${V1}/notifications`),
+  notifications: (): Promise<NotificationInbox> =>
+    read(notificationInboxSchema, `${V1}/notifications`),
 
-  markNotificationsRead: (body: MarkReadRequest): Promise<void> => send(`${V1}/notifications`, post(body)),
+  markNotificationsRead: (body: MarkReadRequest): Promise<void> =>
+    send(`${V1}/notifications`, post(body)),
 
   home: (): Promise<HomeFeed> => read(homeFeedSchema, `${V1}/home`),
 
   appointments: (): Promise<AppointmentList> => read(appointmentListSchema, `${V1}/appointments`),
 
-  videoState: (id: string): Promise<VideoState> => read(videoStateSchema, `${V1}/appointments/${seg(id)}/video`),
+  videoState: (id: string): Promise<VideoState> =>
+    read(videoStateSchema, `${V1}/appointments/${seg(id)}/video`),
 
   /** Opens the room's session, then asks for this user's credentials; the second waits for the first. */
   videoJoin: async (id: string): Promise<VideoJoin> => {
@@ -161,7 +172,8 @@ export const api = {
 
   filterFacets: (): Promise<FilterFacets> => read(filterFacetsSchema, `${V1}/filters`, publicCall),
 
-  doctor: (slug: string): Promise<DoctorDetail> => read(doctorDetailSchema, `${V1}/doctors/${seg(slug)}`, publicCall),
+  doctor: (slug: string): Promise<DoctorDetail> =>
+    read(doctorDetailSchema, `${V1}/doctors/${seg(slug)}`, publicCall),
 
   services: (q: string): Promise<ServiceList> =>
     read(serviceListSchema, `${V1}/services?${servicesQueryText(q)}`, publicCall),
@@ -172,7 +184,8 @@ export const api = {
   slots: (slug: string, type: ConsultationType): Promise<DoctorSlots> =>
     read(doctorSlotsSchema, `${V1}/doctors/${seg(slug)}/slots?type=${seg(type)}`, publicCall),
 
-  book: (body: BookingRequest): Promise<BookingResult> => read(bookingResultSchema, `${V1}/bookings`, post(body)),
+  book: (body: BookingRequest): Promise<BookingResult> =>
+    read(bookingResultSchema, `${V1}/bookings`, post(body)),
 
   completeSignupProfile: (body: SignupProfile): Promise<void> =>
     send(`${V1}/signup-profile`, post(withoutEmptyCity(body))),
@@ -180,7 +193,11 @@ export const api = {
   /** Never fails: any failure reads as not ok. */
   qaVideoEvent: async (roomName: string, event: QaVideoEventName): Promise<QaVideoEventResult> => {
     try {
-      return await read(qaVideoEventResultSchema, '/api/dev/video-qa/events', post({ roomName, event }));
+      return await read(
+        qaVideoEventResultSchema,
+        '/api/dev/video-qa/events',
+        post({ roomName, event }),
+      );
     } catch {
       return { ok: false };
     }

@@ -65,6 +65,6 @@ export function numberText(value: number): string {
 }
 
 /** Name/value pairs in the order given, joined with "&". */
-export function formQuery(pairs: ReadonlyArray<readonly [string, string]>): string {
+export function formQuery(pairs: (readonly [string, string])[]): string {
   return pairs.map(([name, value]) => `${formEncode(name)}=${formEncode(value)}`).join('&');
 }

@@ -1,11 +1,22 @@
-import { QueryClientProvider, type QueryClient, useMutation } from '@tanstack/react-query';
+/* eslint-disable @typescript-eslint/no-require-imports -- modules load once fetch and the test server are in place */
+import {
+  focusManager,
+  QueryClientProvider,
+  type QueryClient,
+  useMutation,
+} from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { doctorRowFixture, fixtures } from '@/server/records/fixtures';
-import { installNodeFetch, ok, type Reply, type Seen, startTestServer, type TestServer } from '@/server/testHttp';
-
-installNodeFetch();
+import {
+  installNodeFetch,
+  ok,
+  type Reply,
+  type Seen,
+  startTestServer,
+  type TestServer,
+} from '@/server/testHttp';
 
 type Queries = typeof import('@/server/queries');
 
@@ -16,12 +27,14 @@ let errors: typeof import('@/server/errors');
 let api: typeof import('@/server/api').api;
 
 beforeAll(async () => {
+  installNodeFetch();
   server = await startTestServer();
   process.env.EXPO_PUBLIC_API_URL = server.url;
-  q = require('@/server/queries');
-  ({ createQueryClient } = require('@/server/queryClient'));
-  errors = require('@/server/errors');
-  ({ api } = require('@/server/api'));
+  q = require('@/server/queries') as typeof import('@/server/queries');
+  ({ createQueryClient } =
+    require('@/server/queryClient') as typeof import('@/server/queryClient'));
+  errors = require('@/server/errors') as typeof import('@/server/errors');
+  ({ api } = require('@/server/api') as typeof import('@/server/api'));
 });
 
 afterAll(() => server.close());
@@ -109,7 +122,12 @@ describe('cache-wide policy', () => {
     const { result } = renderHook(
       () =>
         useMutation({
-          mutationFn: () => api.book({ doctorId: 'd1', startsAt: '2030-05-01T09:00:00Z', type: 'VIDEO_CONSULTATION' }),
+          mutationFn: () =>
+            api.book({
+              doctorId: 'd1',
+              startsAt: '2030-05-01T09:00:00Z',
+              type: 'VIDEO_CONSULTATION',
+            }),
         }),
       { wrapper },
     );
@@ -129,7 +147,6 @@ describe('cache-wide policy', () => {
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
     await client.invalidateQueries({ queryKey: q.queryKeys.home() }, { cancelRefetch: false });
     const before = server.seen.length;
-    const { focusManager } = require('@tanstack/react-query') as typeof import('@tanstack/react-query');
     act(() => {
       focusManager.setFocused(false);
       focusManager.setFocused(true);
@@ -149,7 +166,11 @@ describe('doctor list paging', () => {
   it.each([
     ['40 of 40: no next page', [page(1, 20, 40), page(2, 20, 40)], undefined],
     ['40 of 41: page 3 next', [page(1, 20, 41), page(2, 20, 41)], 3],
-    ['a total that shrank to the rows received: stop', [page(1, 20, 45), page(2, 20, 38)], undefined],
+    [
+      'a total that shrank to the rows received: stop',
+      [page(1, 20, 45), page(2, 20, 38)],
+      undefined,
+    ],
     ['an empty result: stop at once', [page(1, 0, 0)], undefined],
     ['a total that grew: go on', [page(1, 20, 20), page(2, 0, 25)], 3],
   ])('%s', (_name, pages, next) => {
@@ -179,7 +200,9 @@ describe('doctor list paging', () => {
   });
 
   it('files a cleared filter under the same key as none', () => {
-    expect(q.queryKeys.doctors('', { city: undefined, sort: '' })).toEqual(q.queryKeys.doctors('', {}));
+    expect(q.queryKeys.doctors('', { city: undefined, sort: '' })).toEqual(
+      q.queryKeys.doctors('', {}),
+    );
     expect(q.queryKeys.doctors('', { priceMin: 0 })).not.toEqual(q.queryKeys.doctors('', {}));
   });
 });
@@ -187,7 +210,7 @@ describe('doctor list paging', () => {
 describe('previous data while a new key loads', () => {
   it('keeps the previous search results of services on screen', async () => {
     server.reply(() => ok(fixtures.serviceList));
-    const { result, rerender } = renderHook(({ text }) => q.useServices(text), {
+    const { result, rerender } = renderHook(({ text }: { text: string }) => q.useServices(text), {
       wrapper,
       initialProps: { text: '' },
     });
@@ -205,10 +228,13 @@ describe('previous data while a new key loads', () => {
 
   it('keeps the previous doctor pages while a new filter set loads', async () => {
     server.reply(() => ok(fixtures.doctorPage));
-    const { result, rerender } = renderHook(({ city }) => q.useDoctors('', { city }), {
-      wrapper,
-      initialProps: { city: undefined as string | undefined },
-    });
+    const { result, rerender } = renderHook(
+      ({ city }: { city: string | undefined }) => q.useDoctors('', { city }),
+      {
+        wrapper,
+        initialProps: { city: undefined as string | undefined },
+      },
+    );
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
     const next = held(ok({ doctors: [], total: 0, page: 1 }));
     server.reply(() => next.reply);
@@ -224,7 +250,9 @@ describe('previous data while a new key loads', () => {
 
 describe('video state polling', () => {
   beforeEach(() => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'hrtime', 'performance'] });
+    jest.useFakeTimers({
+      doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'hrtime', 'performance'],
+    });
     server.reply(() => ok(fixtures.videoState));
   });
   afterEach(() => jest.useRealTimers());
@@ -261,8 +289,16 @@ describe('cache writes', () => {
   it('writes a new photo into a cached profile, and nothing when none is cached', () => {
     q.setCachedPhotoUrl(client, 'https://cdn/p.jpg');
     expect(client.getQueryData(q.queryKeys.me())).toBeUndefined();
-    client.setQueryData(q.queryKeys.me(), { name: 'L', accountType: 'patient', photoUrl: 'https://old' });
+    client.setQueryData(q.queryKeys.me(), {
+      name: 'L',
+      accountType: 'patient',
+      photoUrl: 'https://old',
+    });
     q.setCachedPhotoUrl(client, null);
-    expect(client.getQueryData(q.queryKeys.me())).toEqual({ name: 'L', accountType: 'patient', photoUrl: undefined });
+    expect(client.getQueryData(q.queryKeys.me())).toEqual({
+      name: 'L',
+      accountType: 'patient',
+      photoUrl: undefined,
+    });
   });
 });

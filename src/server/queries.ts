@@ -26,7 +26,8 @@ export const queryKeys = {
   service: (slug: string) => ['service', slug] as const,
   services: (q: string) => ['services', q] as const,
   /** A cleared filter member is the same as one never set. */
-  doctors: (q: string, filters?: DoctorFilters | null) => ['doctors', q, normalizeFilters(filters)] as const,
+  doctors: (q: string, filters?: DoctorFilters | null) =>
+    ['doctors', q, normalizeFilters(filters)] as const,
   filterFacets: () => ['filter-facets'] as const,
   slots: (slug: string, type: ConsultationType) => ['slots', slug, type] as const,
   video: (id: string) => ['video', id] as const,
@@ -51,7 +52,10 @@ export const STALE_TIME = {
 export const VIDEO_POLL_INTERVAL = 20_000;
 
 /** The next doctor page: while fewer rows arrived than the latest page's total. */
-export function nextDoctorsPage(lastPage: DoctorPage, allPages: readonly DoctorPage[]): number | undefined {
+export function nextDoctorsPage(
+  lastPage: DoctorPage,
+  allPages: readonly DoctorPage[],
+): number | undefined {
   const received = allPages.reduce((sum, page) => sum + page.doctors.length, 0);
   return received < lastPage.total ? lastPage.page + 1 : undefined;
 }
@@ -60,7 +64,8 @@ export type VideoStateOptions = { poll?: boolean; enabled?: boolean };
 
 /** Query builders, usable with any client (`client.fetchQuery(queries.home())`) and by the hooks. */
 export const queries = {
-  home: () => queryOptions({ queryKey: queryKeys.home(), queryFn: api.home, staleTime: STALE_TIME.home }),
+  home: () =>
+    queryOptions({ queryKey: queryKeys.home(), queryFn: api.home, staleTime: STALE_TIME.home }),
   appointments: () =>
     queryOptions({
       queryKey: queryKeys.appointments(),
@@ -75,7 +80,11 @@ export const queries = {
     }),
   me: () => queryOptions({ queryKey: queryKeys.me(), queryFn: api.me, staleTime: STALE_TIME.me }),
   doctor: (slug: string) =>
-    queryOptions({ queryKey: queryKeys.doctor(slug), queryFn: () => api.doctor(slug), staleTime: STALE_TIME.doctor }),
+    queryOptions({
+      queryKey: queryKeys.doctor(slug),
+      queryFn: () => api.doctor(slug),
+      staleTime: STALE_TIME.doctor,
+    }),
   service: (slug: string) =>
     queryOptions({
       queryKey: queryKeys.service(slug),
@@ -129,10 +138,13 @@ export const useMe = () => useQuery(queries.me());
 export const useDoctor = (slug: string) => useQuery(queries.doctor(slug));
 export const useService = (slug: string) => useQuery(queries.service(slug));
 export const useServices = (q: string) => useQuery(queries.services(q));
-export const useDoctors = (q: string, filters?: DoctorFilters | null) => useInfiniteQuery(queries.doctors(q, filters));
+export const useDoctors = (q: string, filters?: DoctorFilters | null) =>
+  useInfiniteQuery(queries.doctors(q, filters));
 export const useFilterFacets = () => useQuery(queries.filterFacets());
-export const useSlots = (slug: string, type: ConsultationType) => useQuery(queries.slots(slug, type));
-export const useVideoState = (id: string, options?: VideoStateOptions) => useQuery(queries.videoState(id, options));
+export const useSlots = (slug: string, type: ConsultationType) =>
+  useQuery(queries.slots(slug, type));
+export const useVideoState = (id: string, options?: VideoStateOptions) =>
+  useQuery(queries.videoState(id, options));
 
 // What writes do to the cache afterwards.
 

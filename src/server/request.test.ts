@@ -1,23 +1,30 @@
-import { installNodeFetch, ok, STORED_SESSION, startTestServer, type TestServer } from '@/server/testHttp';
+/* eslint-disable @typescript-eslint/no-require-imports -- modules load once fetch and the test server are in place */
+import * as SecureStore from 'expo-secure-store';
 
-installNodeFetch();
+import { secureStore } from '@/device/secureStore';
+import {
+  installNodeFetch,
+  ok,
+  STORED_SESSION,
+  startTestServer,
+  type TestServer,
+} from '@/server/testHttp';
 
 type Modules = {
   request: typeof import('@/server/request').request;
   errors: typeof import('@/server/errors');
-  secureStore: typeof import('@/device/secureStore').secureStore;
 };
 
 let server: TestServer;
 let m: Modules;
 
 beforeAll(async () => {
+  installNodeFetch();
   server = await startTestServer();
   process.env.EXPO_PUBLIC_API_URL = `${server.url}/`;
   m = {
-    request: require('@/server/request').request,
-    errors: require('@/server/errors'),
-    secureStore: require('@/device/secureStore').secureStore,
+    request: (require('@/server/request') as typeof import('@/server/request')).request,
+    errors: require('@/server/errors') as typeof import('@/server/errors'),
   };
 });
 
@@ -28,7 +35,7 @@ beforeEach(() => {
   server.reply(() => ok());
 });
 
-const signIn = () => m.secureStore.setItem(STORED_SESSION.key, STORED_SESSION.value);
+const signIn = () => secureStore.setItem(STORED_SESSION.key, STORED_SESSION.value);
 
 async function failure(promise: Promise<unknown>): Promise<Error> {
   try {
@@ -71,12 +78,17 @@ describe('request: what is sent', () => {
   });
 
   it('never lets a caller smuggle a cookie in', async () => {
-    await m.request('/public', { auth: false, headers: { Cookie: 'tavrelo.session_token=forged' } });
+    await m.request('/public', {
+      auth: false,
+      headers: { Cookie: 'tavrelo.session_token=forged' },
+    });
     expect(server.seen[0]?.headers.cookie).toBeUndefined();
   });
 
   it('sends no Cookie header when signed out, and the 401 becomes SessionExpiredError', async () => {
-    server.reply((req) => (req.headers.cookie ? ok() : { status: 401, json: { ok: false, error: 'login' } }));
+    server.reply((req) =>
+      req.headers.cookie ? ok() : { status: 401, json: { ok: false, error: 'login' } },
+    );
     const error = await failure(m.request('/private'));
     expect(server.seen[0]?.headers.cookie).toBeUndefined();
     expect(error).toBeInstanceOf(m.errors.SessionExpiredError);
@@ -91,8 +103,7 @@ describe('request: what is sent', () => {
   });
 
   it('counts an unreadable keystore as signed out', async () => {
-    const store = require('expo-secure-store') as { __setFailing: (v: boolean) => void };
-    store.__setFailing(true);
+    (SecureStore as unknown as { __setFailing: (v: boolean) => void }).__setFailing(true);
     await m.request('/a');
     expect(server.seen[0]?.headers.cookie).toBeUndefined();
   });
@@ -116,7 +127,11 @@ describe('request: answers', () => {
     ['500 with an ok envelope', { status: 500, json: { ok: true, data: 1 } }, FALLBACK],
     ['500 with an HTML body', { status: 500, text: '<html>oops</html>' }, FALLBACK],
     ['404 with an empty error', { status: 404, json: { ok: false, error: '' } }, FALLBACK],
-    ['400 with the server error', { status: 400, json: { ok: false, error: 'Bad phone' } }, 'Bad phone'],
+    [
+      '400 with the server error',
+      { status: 400, json: { ok: false, error: 'Bad phone' } },
+      'Bad phone',
+    ],
     ['200 with an empty body', { text: '' }, FALLBACK],
     ['200 with invalid JSON', { text: '{"ok":' }, FALLBACK],
     ['200 with a JSON array', { json: [1, 2] }, FALLBACK],
@@ -148,6 +163,8 @@ describe('request: answers', () => {
     await signIn();
     server.reply(() => 'drop');
     const error = await failure(m.request('/x'));
-    expect(JSON.stringify({ message: error.message, cause: String(error.cause) })).not.toContain('session-abc');
+    expect(JSON.stringify({ message: error.message, cause: String(error.cause) })).not.toContain(
+      'session-abc',
+    );
   });
 });

@@ -66,7 +66,9 @@ function parseEnvelope(text: string): Envelope | null {
   if (!text) return null;
   try {
     const value: unknown = JSON.parse(text);
-    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Envelope) : null;
+    return value !== null && typeof value === 'object' && !Array.isArray(value)
+      ? (value as Envelope)
+      : null;
   } catch {
     return null;
   }

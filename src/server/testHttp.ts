@@ -10,6 +10,8 @@ export function installNodeFetch(): void {
   // React Native's jest setup swaps in a smaller `performance`; undici reports timings to it.
   const perf = globalThis.performance as unknown as Record<string, unknown>;
   if (typeof perf.markResourceTiming !== 'function') perf.markResourceTiming = () => {};
+  // Loaded only now, after the patch above.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const undici = require('undici') as typeof import('undici');
   Object.assign(globalThis, {
     fetch: (input: string, init?: object) => {
@@ -40,7 +42,9 @@ export type TestServer = {
 };
 
 /** An envelope that succeeds with `data`. */
-export const ok = (data?: unknown): Reply => ({ json: data === undefined ? { ok: true } : { ok: true, data } });
+export const ok = (data?: unknown): Reply => ({
+  json: data === undefined ? { ok: true } : { ok: true, data },
+});
 
 export async function startTestServer(): Promise<TestServer> {
   const seen: Seen[] = [];

@@ -2,15 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Dimensions,
-  FlatList,
-  type ListRenderItemInfo,
-  Pressable,
-  StyleSheet,
-  View,
-  type ViewToken,
-} from 'react-native';
+import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
 import Animated, {
   interpolate,
   interpolateColor,
@@ -21,6 +13,7 @@ import Animated, {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { markOnboardingDone } from '@/device/flags';
+import { SlidePager, type SlidePagerHandle } from '@/shell/SlidePager';
 import { AppText } from '@/ui/AppText';
 import { onboardingArt } from '@/ui/brand';
 import { Button } from '@/ui/Button';
@@ -42,15 +35,7 @@ const BACK_SIZE = 52;
 
 const art = [onboardingArt.trust, onboardingArt.consult, onboardingArt.journey, onboardingArt.privacy];
 
-const VIEWABILITY = { viewAreaCoveragePercentThreshold: 60 };
-
-const pageLayout = (_data: ArrayLike<Slide> | null | undefined, index: number) => ({
-  length: PAGE_WIDTH,
-  offset: PAGE_WIDTH * index,
-  index,
-});
-
-function SlidePage({ item, index }: ListRenderItemInfo<Slide>) {
+function SlidePage({ item, index }: { item: Slide; index: number }) {
   return (
     <View style={styles.slide}>
       <View aria-hidden style={styles.art}>
@@ -92,19 +77,14 @@ export default function Onboarding() {
   const slides = t.onboarding.slides;
   const last = slides.length - 1;
 
+  // Follows the pager's position, whether the user swiped or pressed a control.
   const [current, setCurrent] = useState(0);
-  const list = useRef<FlatList<Slide>>(null);
+  const pager = useRef<SlidePagerHandle>(null);
   const finishing = useRef(false);
-
-  // The list asks for one callback for its whole life.
-  const onViewableItemsChanged = useRef(({ viewableItems }: { viewableItems: ViewToken[] }) => {
-    const first = viewableItems.find((token) => token.isViewable && token.index != null);
-    if (first?.index != null) setCurrent(first.index);
-  }).current;
 
   const goTo = useCallback((index: number) => {
     haptics.selection();
-    list.current?.scrollToIndex({ index, animated: true });
+    pager.current?.scrollToIndex(index);
   }, []);
 
   const finish = useCallback(async () => {
@@ -138,19 +118,15 @@ export default function Onboarding() {
         </Pressable>
       </View>
 
-      <FlatList
-        ref={list}
+      <SlidePager
+        ref={pager}
         testID="onboarding-slides"
         style={styles.list}
         data={slides}
-        keyExtractor={(slide) => slide.title}
-        renderItem={(info) => <SlidePage {...info} />}
-        horizontal
-        pagingEnabled
-        showsHorizontalScrollIndicator={false}
-        getItemLayout={pageLayout}
-        onViewableItemsChanged={onViewableItemsChanged}
-        viewabilityConfig={VIEWABILITY}
+        keyOf={(slide) => slide.title}
+        renderPage={(item, index) => <SlidePage item={item} index={index} />}
+        pageWidth={PAGE_WIDTH}
+        onPageChange={setCurrent}
       />
 
       <View style={styles.bottom}>

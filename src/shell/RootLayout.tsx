@@ -19,7 +19,11 @@ import { colors } from '@/ui/theme';
 holdSplash();
 
 const queryClient = createQueryClient({
-  onSessionExpired: () => router.replace('/sign-in'),
+  // Unmount everything beneath, so no screen keeps asking with the dead session.
+  onSessionExpired: () => {
+    if (router.canDismiss()) router.dismissAll();
+    router.replace('/sign-in');
+  },
 });
 
 function DocumentLanguage() {

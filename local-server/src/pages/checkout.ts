@@ -6,7 +6,10 @@ import { dateFormat, esc, page } from './layout';
 import { htmlResponse, TYPE_LABEL } from './site';
 
 /** The sandbox payment page of one booking; the signature makes the address unguessable. */
-export function checkoutUrl(ctx: Pick<AppContext, 'settings' | 'checkoutSigner'>, appointmentId: string): string {
+export function checkoutUrl(
+  ctx: Pick<AppContext, 'settings' | 'checkoutSigner'>,
+  appointmentId: string,
+): string {
   return `${ctx.settings.origin}/checkout/${appointmentId}?sig=${ctx.checkoutSigner.sign(appointmentId)}`;
 }
 
@@ -45,7 +48,8 @@ export function checkoutRoutes(ctx: AppContext) {
 <form method="post" action="/checkout/${esc(row.id)}/cancel">${hidden}<button class="danger" type="submit">إلغاء الحجز</button></form>
 </div>`;
     } else if (row.status === 'PENDING_PAYMENT') {
-      state = '<div class="notice info">الدفع الإلكتروني غير متاح حالياً. سيتواصل معك فريقنا لإتمام الدفع.</div>';
+      state =
+        '<div class="notice info">الدفع الإلكتروني غير متاح حالياً. سيتواصل معك فريقنا لإتمام الدفع.</div>';
     } else if (row.payment_status === 'PAID') {
       state = '<div class="notice ok">تم الدفع وتأكيد موعدك. يمكنك العودة إلى التطبيق.</div>';
     } else if (row.status.startsWith('CANCELLED')) {
@@ -53,7 +57,9 @@ export function checkoutRoutes(ctx: AppContext) {
     } else {
       state = '<div class="notice info">لا يتطلب هذا الحجز دفعاً الآن.</div>';
     }
-    return htmlResponse(page('إتمام الدفع', `<h1>إتمام الدفع</h1>${state}${summary(row)}${actions}`));
+    return htmlResponse(
+      page('إتمام الدفع', `<h1>إتمام الدفع</h1>${state}${summary(row)}${actions}`),
+    );
   };
 
   app.get('/checkout/:id', (c) => {
@@ -76,17 +82,48 @@ export function checkoutRoutes(ctx: AppContext) {
         db.transaction(() => {
           if (outcome === 'pay') {
             setStatus(db, row.id, 'CONFIRMED', 'PAID', now);
-            notify(db, patient, { type: 'PAYMENT_CONFIRMED', title: 'تم تأكيد الدفع', body: `تأكد موعدك مع ${row.doctor_name}. رقم الحجز ${row.reference}.` }, now);
+            notify(
+              db,
+              patient,
+              {
+                type: 'PAYMENT_CONFIRMED',
+                title: 'تم تأكيد الدفع',
+                body: `تأكد موعدك مع ${row.doctor_name}. رقم الحجز ${row.reference}.`,
+              },
+              now,
+            );
             if (row.doctor_user_id) {
-              notify(db, row.doctor_user_id, { type: 'BOOKING_CONFIRMED', title: 'موعد جديد مؤكد', body: `${row.patient_name ?? ''} · ${TYPE_LABEL[row.type] ?? ''}`, href: '/dashboard' }, now);
+              notify(
+                db,
+                row.doctor_user_id,
+                {
+                  type: 'BOOKING_CONFIRMED',
+                  title: 'موعد جديد مؤكد',
+                  body: `${row.patient_name ?? ''} · ${TYPE_LABEL[row.type] ?? ''}`,
+                  href: '/dashboard',
+                },
+                now,
+              );
             }
           } else {
             setStatus(db, row.id, 'CANCELLED_BY_PATIENT', 'CANCELLED', now);
-            notify(db, patient, { type: 'BOOKING_CANCELLED', title: 'أُلغي حجزك', body: `ألغيتِ موعدك مع ${row.doctor_name} قبل الدفع.` }, now);
+            notify(
+              db,
+              patient,
+              {
+                type: 'BOOKING_CANCELLED',
+                title: 'أُلغي حجزك',
+                body: `ألغيتِ موعدك مع ${row.doctor_name} قبل الدفع.`,
+              },
+              now,
+            );
           }
         })();
       }
-      return c.redirect(`/checkout/${encodeURIComponent(row.id)}?sig=${encodeURIComponent(sig)}`, 303);
+      return c.redirect(
+        `/checkout/${encodeURIComponent(row.id)}?sig=${encodeURIComponent(sig)}`,
+        303,
+      );
     });
   act('pay');
   act('cancel');

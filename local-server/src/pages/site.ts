@@ -53,12 +53,27 @@ const PRIVACY = `
 <p>يمكنك طلب نسخة من بياناتك أو تصحيحها أو حذف حسابك عبر صفحة <a href="/contact">التواصل</a>.</p>
 </div>`;
 
-const FAQ_ITEMS: Array<[string, string]> = [
-  ['كيف أحجز موعداً؟', 'ابحثي عن الطبيب، افتحي ملفه، ثم اختاري نوع الاستشارة واليوم والوقت وأكّدي الحجز.'],
-  ['متى يتأكد موعدي؟', 'فور إتمام الدفع في صفحة الدفع الآمنة. إن لم يتوفر الدفع الإلكتروني يتواصل معك فريقنا للتأكيد.'],
-  ['كيف أدخل الاستشارة عن بُعد؟', 'تُفتح غرفة الانتظار قبل موعدك بربع ساعة. افتحي الموعد من «مواعيدي» ثم اضغطي «دخول الاستشارة» بعد فحص الكاميرا والميكروفون.'],
-  ['هل يمكنني إلغاء موعدي؟', 'نعم، قبل الموعد وفق سياسة الإلغاء. تُعاد المبالغ المستحقة إلى وسيلة الدفع نفسها.'],
-  ['هل بياناتي الطبية آمنة؟', 'نعم. لا يطّلع على تفاصيل موعدك إلا أنتِ والطبيب المعالج، ولا تُسجَّل مكالمات الفيديو.'],
+const FAQ_ITEMS: [string, string][] = [
+  [
+    'كيف أحجز موعداً؟',
+    'ابحثي عن الطبيب، افتحي ملفه، ثم اختاري نوع الاستشارة واليوم والوقت وأكّدي الحجز.',
+  ],
+  [
+    'متى يتأكد موعدي؟',
+    'فور إتمام الدفع في صفحة الدفع الآمنة. إن لم يتوفر الدفع الإلكتروني يتواصل معك فريقنا للتأكيد.',
+  ],
+  [
+    'كيف أدخل الاستشارة عن بُعد؟',
+    'تُفتح غرفة الانتظار قبل موعدك بربع ساعة. افتحي الموعد من «مواعيدي» ثم اضغطي «دخول الاستشارة» بعد فحص الكاميرا والميكروفون.',
+  ],
+  [
+    'هل يمكنني إلغاء موعدي؟',
+    'نعم، قبل الموعد وفق سياسة الإلغاء. تُعاد المبالغ المستحقة إلى وسيلة الدفع نفسها.',
+  ],
+  [
+    'هل بياناتي الطبية آمنة؟',
+    'نعم. لا يطّلع على تفاصيل موعدك إلا أنتِ والطبيب المعالج، ولا تُسجَّل مكالمات الفيديو.',
+  ],
 ];
 
 const CONTACT = `
@@ -84,7 +99,11 @@ ${status}
 </ol>
 </div>`;
 
-function htmlResponse(html: string, status: 200 | 400 | 401 | 403 | 404 | 409 = 200, extra: Record<string, string> = {}) {
+function htmlResponse(
+  html: string,
+  status: 200 | 400 | 401 | 403 | 404 | 409 = 200,
+  extra: Record<string, string> = {},
+) {
   return new Response(html, { status, headers: { ...PAGE_HEADERS, ...extra } });
 }
 
@@ -156,19 +175,27 @@ ${notice}
   app.get('/dashboard', async (c) => {
     const { user } = await sessionUser(ctx, c.req.raw.headers);
     if (!user) {
-      return htmlResponse(page('لوحة الأطباء', `<h1>لوحة الأطباء</h1><p class="muted">سجّل الدخول بحساب الطبيب.</p>${signInForm()}`));
+      return htmlResponse(
+        page(
+          'لوحة الأطباء',
+          `<h1>لوحة الأطباء</h1><p class="muted">سجّل الدخول بحساب الطبيب.</p>${signInForm()}`,
+        ),
+      );
     }
     const now = settings.now();
     const profile = profileOf(db, user.id, now);
     const signOut = `<form method="post" action="/dashboard/sign-out"><button class="secondary" type="submit">تسجيل الخروج</button></form>`;
     if (profile.account_type !== 'doctor') {
       return htmlResponse(
-        page('لوحة الأطباء', `<h1>لوحة الأطباء</h1><div class="notice info">هذه اللوحة مخصصة لحسابات الأطباء.</div>${signOut}`),
+        page(
+          'لوحة الأطباء',
+          `<h1>لوحة الأطباء</h1><div class="notice info">هذه اللوحة مخصصة لحسابات الأطباء.</div>${signOut}`,
+        ),
       );
     }
-    const doctor = db.prepare('SELECT name, time_zone FROM doctor WHERE user_id = ?').get(user.id) as
-      | { name: string; time_zone: string }
-      | undefined;
+    const doctor = db
+      .prepare('SELECT name, time_zone FROM doctor WHERE user_id = ?')
+      .get(user.id) as { name: string; time_zone: string } | undefined;
     if (!doctor) {
       return htmlResponse(
         page(
@@ -178,7 +205,9 @@ ${notice}
       );
     }
     const format = dateFormat(doctor.time_zone);
-    const upcoming = appointmentsOf(db, user.id, now).filter((a) => a.doctor_user_id === user.id && a.starts_at >= now - 30 * 60_000);
+    const upcoming = appointmentsOf(db, user.id, now).filter(
+      (a) => a.doctor_user_id === user.id && a.starts_at >= now - 30 * 60_000,
+    );
     const rows = upcoming
       .slice(0, 50)
       .map(
@@ -203,11 +232,18 @@ ${rows ? `<table><thead><tr><th>الموعد</th><th>المريض</th><th>الن
     const password = typeof form.password === 'string' ? form.password : '';
     const failed = () =>
       htmlResponse(
-        page('لوحة الأطباء', `<h1>لوحة الأطباء</h1>${signInForm('البريد الإلكتروني أو كلمة المرور غير صحيحة.')}`),
+        page(
+          'لوحة الأطباء',
+          `<h1>لوحة الأطباء</h1>${signInForm('البريد الإلكتروني أو كلمة المرور غير صحيحة.')}`,
+        ),
         401,
       );
     if (!email || !password) return failed();
-    const response = await auth.api.signInEmail({ body: { email, password }, headers: c.req.raw.headers, asResponse: true });
+    const response = await auth.api.signInEmail({
+      body: { email, password },
+      headers: c.req.raw.headers,
+      asResponse: true,
+    });
     if (!response.ok) return failed();
     const headers = new Headers({ location: '/dashboard' });
     for (const cookie of response.headers.getSetCookie()) headers.append('set-cookie', cookie);

@@ -15,9 +15,12 @@ const phone = z
   .string()
   .max(32, 'رقم الجوال غير صالح.')
   .transform((value) => toLatinDigits(value.trim()))
-  .refine((value) => value === '' || (/^\+?[\d\s()-]+$/.test(value) && /^(\D*\d){7,15}\D*$/.test(value)), {
-    message: 'رقم الجوال غير صالح.',
-  });
+  .refine(
+    (value) => value === '' || (/^\+?[\d\s()-]+$/.test(value) && /^(\D*\d){7,15}\D*$/.test(value)),
+    {
+      message: 'رقم الجوال غير صالح.',
+    },
+  );
 const city = z.string().trim().max(80, 'اسم المدينة طويل جداً.').optional();
 const country = z.enum(COUNTRY_CODES, 'اختاري بلد الإقامة.');
 
@@ -51,7 +54,9 @@ export function accountRoutes(ctx: AppContext) {
   const api = new Hono<AppEnv>();
   const signed = signedIn(ctx);
 
-  api.get('/me', signed, (c) => ok(c, userProfile(db, settings.origin, c.get('user'), settings.now())));
+  api.get('/me', signed, (c) =>
+    ok(c, userProfile(db, settings.origin, c.get('user'), settings.now())),
+  );
 
   // The edit form always sends the whole profile; a city left out has been cleared.
   api.patch('/me', signed, async (c) => {
@@ -60,19 +65,18 @@ export function accountRoutes(ctx: AppContext) {
     const now = settings.now();
     const current = profileOf(db, user.id, now);
     const code = body.residenceCountry.toUpperCase();
-    if (!(COUNTRY_CODES as readonly string[]).includes(code) && code !== current.residence_country) {
+    if (
+      !(COUNTRY_CODES as readonly string[]).includes(code) &&
+      code !== current.residence_country
+    ) {
       throw new ApiError(400, 'اختاري بلد الإقامة.');
     }
     if (body.name !== user.name) {
       await auth.api.updateUser({ headers: c.req.raw.headers, body: { name: body.name } });
     }
-    db.prepare('UPDATE profile SET phone = ?, residence_country = ?, city = ?, updated_at = ? WHERE user_id = ?').run(
-      body.phone,
-      code,
-      body.city || null,
-      now,
-      user.id,
-    );
+    db.prepare(
+      'UPDATE profile SET phone = ?, residence_country = ?, city = ?, updated_at = ? WHERE user_id = ?',
+    ).run(body.phone, code, body.city || null, now, user.id);
     return ok(c, userProfile(db, settings.origin, { ...user, name: body.name }, now));
   });
 
@@ -91,7 +95,16 @@ export function accountRoutes(ctx: AppContext) {
          doctor_review = CASE WHEN ? = 'doctor' THEN COALESCE(doctor_review, 'pending') ELSE NULL END,
          completed_at = COALESCE(completed_at, ?), updated_at = ?
        WHERE user_id = ?`,
-    ).run(body.accountType, body.phone, body.residenceCountry, body.city || null, body.accountType, now, now, user.id);
+    ).run(
+      body.accountType,
+      body.phone,
+      body.residenceCountry,
+      body.city || null,
+      body.accountType,
+      now,
+      now,
+      user.id,
+    );
     return ok(c, userProfile(db, settings.origin, user, now));
   });
 
@@ -105,14 +118,18 @@ export function accountRoutes(ctx: AppContext) {
        ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, platform = excluded.platform,
          updated_at = excluded.updated_at`,
     ).run(body.token, user.id, body.platform, now, now);
-    const devices = db.prepare('SELECT COUNT(*) AS n FROM push_token WHERE user_id = ?').get(user.id) as { n: number };
+    const devices = db
+      .prepare('SELECT COUNT(*) AS n FROM push_token WHERE user_id = ?')
+      .get(user.id) as { n: number };
     return ok(c, { registered: true, devices: devices.n });
   });
 
   api.delete('/push-tokens', signed, async (c) => {
     const user = c.get('user');
     const body = await readBody(c, pushToken.pick({ token: true }));
-    const result = db.prepare('DELETE FROM push_token WHERE token = ? AND user_id = ?').run(body.token, user.id);
+    const result = db
+      .prepare('DELETE FROM push_token WHERE token = ? AND user_id = ?')
+      .run(body.token, user.id);
     return ok(c, { removed: result.changes > 0 });
   });
 
@@ -121,7 +138,8 @@ export function accountRoutes(ctx: AppContext) {
   api.post('/notifications', signed, async (c) => {
     const user = c.get('user');
     const body = await readBody(c, markReadBody);
-    if (!markRead(db, user.id, body, settings.now())) throw new ApiError(404, 'لم يتم العثور على الإشعار.');
+    if (!markRead(db, user.id, body, settings.now()))
+      throw new ApiError(404, 'لم يتم العثور على الإشعار.');
     return ok(c, { unread: inbox(db, user.id, settings.origin).unread });
   });
 

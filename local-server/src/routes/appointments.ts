@@ -50,20 +50,23 @@ export function appointmentRoutes(ctx: AppContext) {
   api.get('/appointments', auth, (c) => {
     const user = c.get('user');
     const rows = appointmentsOf(db, user.id, settings.now());
-    return ok(c, { appointments: rows.map((row) => appointmentRecord(settings.origin, row, user.id)) });
+    return ok(c, {
+      appointments: rows.map((row) => appointmentRecord(settings.origin, row, user.id)),
+    });
   });
 
   api.post('/bookings', auth, async (c) => {
     const user = c.get('user');
     const body = await readBody(c, bookingSchema);
     const now = settings.now();
-    const doctor = db.prepare('SELECT slug FROM doctor WHERE id = ? AND listed = 1').get(body.doctorId) as
-      | { slug: string }
-      | undefined;
+    const doctor = db
+      .prepare('SELECT slug FROM doctor WHERE id = ? AND listed = 1')
+      .get(body.doctorId) as { slug: string } | undefined;
     const detail = doctor && findListedDoctor(db, doctor.slug);
     if (!detail) throw new ApiError(404, 'لم يتم العثور على الطبيب.');
     if (detail.user_id === user.id) throw new ApiError(400, 'لا يمكن حجز موعد مع نفسك.');
-    if (!offersType(detail, body.type)) throw new ApiError(400, 'لا يقدم هذا الطبيب هذا النوع من الاستشارات.');
+    if (!offersType(detail, body.type))
+      throw new ApiError(400, 'لا يقدم هذا الطبيب هذا النوع من الاستشارات.');
 
     const startsAt = Date.parse(body.startsAt);
     if (!scheduleSlots(detail.time_zone, now).includes(startsAt)) {
@@ -95,7 +98,8 @@ export function appointmentRoutes(ctx: AppContext) {
         at: now,
       });
     } catch (error) {
-      if (error instanceof SlotTakenError) throw new ApiError(409, 'حُجز هذا الوقت للتو. اختاري وقتاً آخر.');
+      if (error instanceof SlotTakenError)
+        throw new ApiError(409, 'حُجز هذا الوقت للتو. اختاري وقتاً آخر.');
       throw error;
     }
     const url = paid ? checkoutUrl(ctx, id) : null;
@@ -103,8 +107,17 @@ export function appointmentRoutes(ctx: AppContext) {
       db,
       user.id,
       paid
-        ? { type: 'BOOKING_CREATED', title: 'تم إنشاء حجزك', body: `أكملي الدفع لتأكيد موعدك مع ${detail.name}.`, href: url }
-        : { type: 'BOOKING_CREATED', title: 'تم استلام طلب حجزك', body: `سيتواصل فريقنا معك لتأكيد موعدك مع ${detail.name}.` },
+        ? {
+            type: 'BOOKING_CREATED',
+            title: 'تم إنشاء حجزك',
+            body: `أكملي الدفع لتأكيد موعدك مع ${detail.name}.`,
+            href: url,
+          }
+        : {
+            type: 'BOOKING_CREATED',
+            title: 'تم استلام طلب حجزك',
+            body: `سيتواصل فريقنا معك لتأكيد موعدك مع ${detail.name}.`,
+          },
       now,
     );
     const row = appointmentOf(db, id, user.id);
@@ -136,7 +149,9 @@ export function appointmentRoutes(ctx: AppContext) {
     db.prepare(
       'INSERT INTO video_session (appointment_id, room_name, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
     ).run(row.id, `tv-${row.id.slice(4)}`, now);
-    const session = db.prepare('SELECT room_name FROM video_session WHERE appointment_id = ?').get(row.id) as {
+    const session = db
+      .prepare('SELECT room_name FROM video_session WHERE appointment_id = ?')
+      .get(row.id) as {
       room_name: string;
     };
     return ok(c, { roomName: session.room_name, role: sideOf(row, user.id) });
@@ -148,7 +163,9 @@ export function appointmentRoutes(ctx: AppContext) {
     await readBody(c, z.object({}));
     const now = settings.now();
     requireOpen(row, now);
-    const session = db.prepare('SELECT room_name FROM video_session WHERE appointment_id = ?').get(row.id);
+    const session = db
+      .prepare('SELECT room_name FROM video_session WHERE appointment_id = ?')
+      .get(row.id);
     if (!session) throw new ApiError(409, 'لم تبدأ جلسة الاستشارة بعد.');
     const role = sideOf(row, user.id);
     const token = newToken();
@@ -158,7 +175,12 @@ export function appointmentRoutes(ctx: AppContext) {
     db.prepare(
       'INSERT INTO video_token (token_hash, appointment_id, user_id, role, expires_at) VALUES (?, ?, ?, ?, ?)',
     ).run(sha256(token), row.id, user.id, role, expiresAt);
-    return ok(c, { roomUrl: settings.videoRoomUrl, token, role, expiresAt: new Date(expiresAt).toISOString() });
+    return ok(c, {
+      roomUrl: settings.videoRoomUrl,
+      token,
+      role,
+      expiresAt: new Date(expiresAt).toISOString(),
+    });
   });
 
   api.post('/appointments/:id/video/events', auth, async (c) => {
@@ -180,8 +202,16 @@ export function appointmentRoutes(ctx: AppContext) {
         db,
         otherUser,
         side === 'doctor'
-          ? { type: 'VIDEO_DOCTOR_JOINED', title: 'دخل الطبيب غرفة الاستشارة', body: `${row.doctor_name} بانتظارك الآن.` }
-          : { type: 'VIDEO_PATIENT_JOINED', title: 'دخل المريض غرفة الانتظار', body: `${row.patient_name ?? ''} بانتظارك الآن.` },
+          ? {
+              type: 'VIDEO_DOCTOR_JOINED',
+              title: 'دخل الطبيب غرفة الاستشارة',
+              body: `${row.doctor_name} بانتظارك الآن.`,
+            }
+          : {
+              type: 'VIDEO_PATIENT_JOINED',
+              title: 'دخل المريض غرفة الانتظار',
+              body: `${row.patient_name ?? ''} بانتظارك الآن.`,
+            },
         now,
       );
     }

@@ -18,7 +18,8 @@ const presignSchema = z.object({
 
 const finalizeSchema = z.object({ objectKey: z.string().min(1).max(100) });
 
-const uploadMessage = (objectKey: string, userId: string, expires: number) => `${objectKey}:${userId}:${expires}`;
+const uploadMessage = (objectKey: string, userId: string, expires: number) =>
+  `${objectKey}:${userId}:${expires}`;
 
 /** The JSON side of a photo change, under the private API. */
 export function avatarRoutes(ctx: AppContext) {
@@ -31,7 +32,9 @@ export function avatarRoutes(ctx: AppContext) {
     await readBody(c, presignSchema);
     const now = settings.now();
     // Unfinished uploads of the past are let go.
-    db.prepare("DELETE FROM avatar_object WHERE state != 'attached' AND expires_at < ?").run(now - 60 * MINUTE);
+    db.prepare("DELETE FROM avatar_object WHERE state != 'attached' AND expires_at < ?").run(
+      now - 60 * MINUTE,
+    );
 
     const objectKey = `av_${newToken()}`;
     const expires = now + AVATAR.uploadMinutes * MINUTE;
@@ -40,7 +43,13 @@ export function avatarRoutes(ctx: AppContext) {
     ).run(objectKey, user.id, expires, now);
     const sig = uploadSigner.sign(uploadMessage(objectKey, user.id, expires));
     const uploadUrl = `${settings.origin}/uploads/avatars/${objectKey}?expires=${expires}&sig=${sig}`;
-    return ok(c, { uploadUrl, objectKey, method: 'PUT', contentType: 'image/jpeg', maxBytes: AVATAR.maxBytes });
+    return ok(c, {
+      uploadUrl,
+      objectKey,
+      method: 'PUT',
+      contentType: 'image/jpeg',
+      maxBytes: AVATAR.maxBytes,
+    });
   });
 
   api.put('/me/avatar', signed, async (c) => {
@@ -48,14 +57,21 @@ export function avatarRoutes(ctx: AppContext) {
     const { objectKey } = await readBody(c, finalizeSchema);
     const now = settings.now();
     const object = db
-      .prepare("SELECT state FROM avatar_object WHERE object_key = ? AND user_id = ? AND state IN ('uploaded', 'attached')")
+      .prepare(
+        "SELECT state FROM avatar_object WHERE object_key = ? AND user_id = ? AND state IN ('uploaded', 'attached')",
+      )
       .get(objectKey, user.id);
     if (!object) throw new ApiError(404, 'لم يتم العثور على الصورة المرفوعة.');
     const previous = profileOf(db, user.id, now).photo_key;
     db.transaction(() => {
       db.prepare("UPDATE avatar_object SET state = 'attached' WHERE object_key = ?").run(objectKey);
-      db.prepare('UPDATE profile SET photo_key = ?, updated_at = ? WHERE user_id = ?').run(objectKey, now, user.id);
-      if (previous && previous !== objectKey) db.prepare('DELETE FROM avatar_object WHERE object_key = ?').run(previous);
+      db.prepare('UPDATE profile SET photo_key = ?, updated_at = ? WHERE user_id = ?').run(
+        objectKey,
+        now,
+        user.id,
+      );
+      if (previous && previous !== objectKey)
+        db.prepare('DELETE FROM avatar_object WHERE object_key = ?').run(previous);
     })();
     return ok(c, { photoUrl: avatarUrl(settings.origin, objectKey) });
   });
@@ -65,7 +81,10 @@ export function avatarRoutes(ctx: AppContext) {
     const now = settings.now();
     const previous = profileOf(db, user.id, now).photo_key;
     db.transaction(() => {
-      db.prepare('UPDATE profile SET photo_key = NULL, updated_at = ? WHERE user_id = ?').run(now, user.id);
+      db.prepare('UPDATE profile SET photo_key = NULL, updated_at = ? WHERE user_id = ?').run(
+        now,
+        user.id,
+      );
       if (previous) db.prepare('DELETE FROM avatar_object WHERE object_key = ?').run(previous);
     })();
     return ok(c, { photoUrl: null });
@@ -85,13 +104,16 @@ export function avatarStorageRoutes(ctx: AppContext) {
 
   app.put(
     '/uploads/avatars/:key',
-    bodyLimit({ maxSize: AVATAR.maxBytes, onError: (c) => fail(c, 413, 'حجم الصورة أكبر من 5 ميغابايت.') }),
+    bodyLimit({
+      maxSize: AVATAR.maxBytes,
+      onError: (c) => fail(c, 413, 'حجم الصورة أكبر من 5 ميغابايت.'),
+    }),
     async (c) => {
       const objectKey = c.req.param('key');
       const expires = Number(c.req.query('expires'));
-      const object = db.prepare('SELECT user_id, state FROM avatar_object WHERE object_key = ?').get(objectKey) as
-        | { user_id: string; state: string }
-        | undefined;
+      const object = db
+        .prepare('SELECT user_id, state FROM avatar_object WHERE object_key = ?')
+        .get(objectKey) as { user_id: string; state: string } | undefined;
       const valid =
         object !== undefined &&
         Number.isSafeInteger(expires) &&
@@ -114,9 +136,9 @@ export function avatarStorageRoutes(ctx: AppContext) {
 
   app.get('/media/avatars/:file', (c) => {
     const key = c.req.param('file').replace(/\.jpg$/, '');
-    const row = db.prepare("SELECT bytes FROM avatar_object WHERE object_key = ? AND state = 'attached'").get(key) as
-      | { bytes: Buffer }
-      | undefined;
+    const row = db
+      .prepare("SELECT bytes FROM avatar_object WHERE object_key = ? AND state = 'attached'")
+      .get(key) as { bytes: Buffer } | undefined;
     if (!row) return c.text('Not found', 404);
     return c.body(new Uint8Array(row.bytes), 200, {
       'content-type': 'image/jpeg',
@@ -127,4 +149,3 @@ export function avatarStorageRoutes(ctx: AppContext) {
 
   return app;
 }
-

@@ -17,12 +17,9 @@ export function devRoutes(ctx: AppContext) {
 
   api.post('/video-qa/events', signedIn(ctx), async (c) => {
     const body = await readBody(c, qaEvent);
-    db.prepare('INSERT INTO qa_video_event (room_name, event, user_id, created_at) VALUES (?, ?, ?, ?)').run(
-      body.roomName,
-      body.event,
-      c.get('user').id,
-      settings.now(),
-    );
+    db.prepare(
+      'INSERT INTO qa_video_event (room_name, event, user_id, created_at) VALUES (?, ?, ?, ?)',
+    ).run(body.roomName, body.event, c.get('user').id, settings.now());
     return ok(c, { ok: true });
   });
 

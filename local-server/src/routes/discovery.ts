@@ -1,5 +1,10 @@
 import { Hono } from 'hono';
-import { appointmentRecord, appointmentsOf, bookedStarts, isConsultationType } from '../appointments';
+import {
+  appointmentRecord,
+  appointmentsOf,
+  bookedStarts,
+  isConsultationType,
+} from '../appointments';
 import type { AppContext, AppEnv } from '../context';
 import { signedIn } from '../context';
 import {
@@ -76,7 +81,9 @@ export function discoveryRoutes(ctx: AppContext) {
 
     // Only the user's own side counts: a doctor's feed is about their patients.
     const mine = appointmentsOf(db, user.id, now).filter(
-      (a) => isLive(a.status) && (isDoctor ? a.doctor_user_id === user.id : a.patient_user_id === user.id),
+      (a) =>
+        isLive(a.status) &&
+        (isDoctor ? a.doctor_user_id === user.id : a.patient_user_id === user.id),
     );
     // An appointment still running counts as the next one until it ends.
     const next = mine

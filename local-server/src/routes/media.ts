@@ -13,8 +13,7 @@ export function mediaRoutes(ctx: AppContext) {
   app.get('/media/services/:file', (c) => {
     const slug = c.req.param('file').replace(/\.png$/, '');
     const service = db.prepare('SELECT is_surgical FROM service WHERE slug = ?').get(slug) as
-      | { is_surgical: number }
-      | undefined;
+      { is_surgical: number } | undefined;
     if (!service) return c.text('Not found', 404);
     return png(renderPng(`service:${slug}`, () => serviceSvg(slug, service.is_surgical === 1)));
   });

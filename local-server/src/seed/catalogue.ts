@@ -83,7 +83,10 @@ export function generateDoctors(seed = 20240611): DoctorRow[] {
       for (let k = 2; usedSlugs.has(slug); k++) slug = `${given[1]}-${family[1]}-${k}`;
       usedSlugs.add(slug);
 
-      const specialty = SPECIALTIES.find((s) => s.slug === (isDemo ? 'dermatology' : specialtyOrder[position % specialtyOrder.length]));
+      const specialty = SPECIALTIES.find(
+        (s) =>
+          s.slug === (isDemo ? 'dermatology' : specialtyOrder[position % specialtyOrder.length]),
+      );
       if (!specialty) throw new Error('unknown specialty');
       const city = isDemo ? country.cities[0]! : random.pick(country.cities);
       const female = given[2] === 'f';
@@ -92,7 +95,8 @@ export function generateDoctors(seed = 20240611): DoctorRow[] {
       const years = consultant ? random.int(10, 28) : random.int(4, 12);
       const fee = consultant ? 50 * random.int(8, 18) : 50 * random.int(4, 11);
       const reviewCount = random.chance(0.08) && !isDemo ? 0 : random.int(3, 480);
-      const rating = reviewCount === 0 ? null : Math.min(5, Math.round((3.6 + random.next() * 1.4) * 10) / 10);
+      const rating =
+        reviewCount === 0 ? null : Math.min(5, Math.round((3.6 + random.next() * 1.4) * 10) / 10);
 
       const languages = country.code === 'TR' ? ['tr', 'en'] : ['ar'];
       if (country.code === 'TR' && random.chance(0.5)) languages.unshift('ar');
@@ -102,7 +106,9 @@ export function generateDoctors(seed = 20240611): DoctorRow[] {
       const offersVideo = isDemo || random.chance(0.8);
       const offersInPerson = isDemo || !offersVideo || random.chance(0.82);
       const serviceCount = Math.min(specialty.performs.length, random.int(2, 5));
-      const services = isDemo ? ['chemical-peel', 'melasma', 'botox', 'laser-hair-removal'] : random.sample(specialty.performs, serviceCount);
+      const services = isDemo
+        ? ['chemical-peel', 'melasma', 'botox', 'laser-hair-removal']
+        : random.sample(specialty.performs, serviceCount);
 
       const name = `د. ${given[0]} ${family[0]}`;
       const title = `${rank} ${specialty.titlePhrase}`;
@@ -156,7 +162,9 @@ export function seedCatalogue(db: DB): boolean {
   if (count.n > 0) return false;
 
   const specialtyNames = new Map(SPECIALTIES.map((s) => [s.slug, s.nameAr]));
-  const insertSpecialty = db.prepare('INSERT INTO specialty (slug, name_ar, position) VALUES (?, ?, ?)');
+  const insertSpecialty = db.prepare(
+    'INSERT INTO specialty (slug, name_ar, position) VALUES (?, ?, ?)',
+  );
   const insertService = db.prepare(
     `INSERT INTO service (slug, name_ar, specialty_slug, is_surgical, description_ar, recovery_days, position, search_text)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,

@@ -8,7 +8,12 @@ import { GUEST_PATIENTS } from './catalog';
 import { DEMO_DOCTOR_SLUG } from './catalogue';
 
 export const DEMO_ACCOUNTS = [
-  { role: 'patient', email: 'patient@tavrelo.test', password: 'patient1234', name: 'نورة العبدالله' },
+  {
+    role: 'patient',
+    email: 'patient@tavrelo.test',
+    password: 'patient1234',
+    name: 'نورة العبدالله',
+  },
   { role: 'doctor', email: 'doctor@tavrelo.test', password: 'doctor1234', name: 'د. سارة العتيبي' },
 ] as const;
 
@@ -42,28 +47,161 @@ const P: ConsultationType = 'IN_PERSON_CONSULTATION';
 
 const DEMO_APPOINTMENTS: DemoAppointment[] = [
   // The demo patient: every status, most payment states, past and ahead.
-  { doctor: 'demo', patient: 'demo', type: V, plan: { now: 0 }, status: 'CONFIRMED', payment: 'PAID' },
-  { doctor: 'video1', patient: 'demo', type: V, plan: { day: 1, time: '11:00' }, status: 'PENDING_PAYMENT', payment: 'CREATED' },
-  { doctor: 'clinic1', patient: 'demo', type: P, plan: { day: 2, time: '15:30' }, status: 'PENDING_PROVIDER_CONFIRMATION', payment: 'PENDING' },
-  { doctor: 'demo', patient: 'demo', type: P, plan: { day: 3, time: '12:00' }, status: 'CONFIRMED', payment: 'PAID' },
-  { doctor: 'video2', patient: 'demo', type: V, plan: { day: 2, time: '10:30' }, status: 'CONFIRMED', payment: 'AUTHORIZED' },
-  { doctor: 'clinic2', patient: 'demo', type: P, plan: { day: 5, time: '13:00' }, status: 'RESCHEDULED', payment: 'REQUIRES_ACTION' },
-  { doctor: 'video3', patient: 'demo', type: V, plan: { day: 4, time: '16:00' }, status: 'CANCELLED_BY_PATIENT', payment: 'CANCELLED' },
-  { doctor: 'video3', patient: 'demo', type: V, plan: { day: 6, time: '17:00' }, status: 'PENDING_PAYMENT', payment: 'FAILED' },
-  { doctor: 'clinic1', patient: 'demo', type: P, plan: { day: -1, time: '11:30' }, status: 'CHECKED_IN', payment: 'PAID' },
-  { doctor: 'video1', patient: 'demo', type: V, plan: { day: -3, time: '14:00' }, status: 'IN_PROGRESS', payment: 'PAID' },
-  { doctor: 'demo', patient: 'demo', type: V, plan: { day: -7, time: '12:30' }, status: 'COMPLETED', payment: 'PAID' },
-  { doctor: 'clinic2', patient: 'demo', type: P, plan: { day: -10, time: '15:00' }, status: 'CANCELLED_BY_PROVIDER', payment: 'REFUNDED' },
-  { doctor: 'video2', patient: 'demo', type: V, plan: { day: -14, time: '11:00' }, status: 'NO_SHOW', payment: 'PAID' },
-  { doctor: 'clinic3', patient: 'demo', type: P, plan: { day: -20, time: '10:00' }, status: 'COMPLETED', payment: 'PARTIALLY_REFUNDED' },
-  { doctor: 'clinic3', patient: 'demo', type: P, plan: { day: -30, time: '13:30' }, status: 'COMPLETED', payment: 'DISPUTED' },
+  {
+    doctor: 'demo',
+    patient: 'demo',
+    type: V,
+    plan: { now: 0 },
+    status: 'CONFIRMED',
+    payment: 'PAID',
+  },
+  {
+    doctor: 'video1',
+    patient: 'demo',
+    type: V,
+    plan: { day: 1, time: '11:00' },
+    status: 'PENDING_PAYMENT',
+    payment: 'CREATED',
+  },
+  {
+    doctor: 'clinic1',
+    patient: 'demo',
+    type: P,
+    plan: { day: 2, time: '15:30' },
+    status: 'PENDING_PROVIDER_CONFIRMATION',
+    payment: 'PENDING',
+  },
+  {
+    doctor: 'demo',
+    patient: 'demo',
+    type: P,
+    plan: { day: 3, time: '12:00' },
+    status: 'CONFIRMED',
+    payment: 'PAID',
+  },
+  {
+    doctor: 'video2',
+    patient: 'demo',
+    type: V,
+    plan: { day: 2, time: '10:30' },
+    status: 'CONFIRMED',
+    payment: 'AUTHORIZED',
+  },
+  {
+    doctor: 'clinic2',
+    patient: 'demo',
+    type: P,
+    plan: { day: 5, time: '13:00' },
+    status: 'RESCHEDULED',
+    payment: 'REQUIRES_ACTION',
+  },
+  {
+    doctor: 'video3',
+    patient: 'demo',
+    type: V,
+    plan: { day: 4, time: '16:00' },
+    status: 'CANCELLED_BY_PATIENT',
+    payment: 'CANCELLED',
+  },
+  {
+    doctor: 'video3',
+    patient: 'demo',
+    type: V,
+    plan: { day: 6, time: '17:00' },
+    status: 'PENDING_PAYMENT',
+    payment: 'FAILED',
+  },
+  {
+    doctor: 'clinic1',
+    patient: 'demo',
+    type: P,
+    plan: { day: -1, time: '11:30' },
+    status: 'CHECKED_IN',
+    payment: 'PAID',
+  },
+  {
+    doctor: 'video1',
+    patient: 'demo',
+    type: V,
+    plan: { day: -3, time: '14:00' },
+    status: 'IN_PROGRESS',
+    payment: 'PAID',
+  },
+  {
+    doctor: 'demo',
+    patient: 'demo',
+    type: V,
+    plan: { day: -7, time: '12:30' },
+    status: 'COMPLETED',
+    payment: 'PAID',
+  },
+  {
+    doctor: 'clinic2',
+    patient: 'demo',
+    type: P,
+    plan: { day: -10, time: '15:00' },
+    status: 'CANCELLED_BY_PROVIDER',
+    payment: 'REFUNDED',
+  },
+  {
+    doctor: 'video2',
+    patient: 'demo',
+    type: V,
+    plan: { day: -14, time: '11:00' },
+    status: 'NO_SHOW',
+    payment: 'PAID',
+  },
+  {
+    doctor: 'clinic3',
+    patient: 'demo',
+    type: P,
+    plan: { day: -20, time: '10:00' },
+    status: 'COMPLETED',
+    payment: 'PARTIALLY_REFUNDED',
+  },
+  {
+    doctor: 'clinic3',
+    patient: 'demo',
+    type: P,
+    plan: { day: -30, time: '13:30' },
+    status: 'COMPLETED',
+    payment: 'DISPUTED',
+  },
   // The demo doctor's other patients, today and ahead.
   { doctor: 'demo', patient: 0, type: P, plan: { now: 60 }, status: 'CONFIRMED', payment: 'PAID' },
   { doctor: 'demo', patient: 1, type: V, plan: { now: 120 }, status: 'CONFIRMED', payment: 'PAID' },
-  { doctor: 'demo', patient: 2, type: P, plan: { now: 180 }, status: 'PENDING_PROVIDER_CONFIRMATION', payment: 'PENDING' },
-  { doctor: 'demo', patient: 3, type: V, plan: { day: 1, time: '12:00' }, status: 'CONFIRMED', payment: 'PAID' },
-  { doctor: 'demo', patient: 4, type: P, plan: { day: 2, time: '11:00' }, status: 'PENDING_PAYMENT', payment: 'CREATED' },
-  { doctor: 'demo', patient: 0, type: P, plan: { day: -2, time: '10:30' }, status: 'COMPLETED', payment: 'PAID' },
+  {
+    doctor: 'demo',
+    patient: 2,
+    type: P,
+    plan: { now: 180 },
+    status: 'PENDING_PROVIDER_CONFIRMATION',
+    payment: 'PENDING',
+  },
+  {
+    doctor: 'demo',
+    patient: 3,
+    type: V,
+    plan: { day: 1, time: '12:00' },
+    status: 'CONFIRMED',
+    payment: 'PAID',
+  },
+  {
+    doctor: 'demo',
+    patient: 4,
+    type: P,
+    plan: { day: 2, time: '11:00' },
+    status: 'PENDING_PAYMENT',
+    payment: 'CREATED',
+  },
+  {
+    doctor: 'demo',
+    patient: 0,
+    type: P,
+    plan: { day: -2, time: '10:30' },
+    status: 'COMPLETED',
+    payment: 'PAID',
+  },
 ];
 
 interface DoctorPick {
@@ -75,9 +213,13 @@ interface DoctorPick {
 
 function pickDoctors(db: DB): Record<string, DoctorPick> {
   const columns = 'id, time_zone, fee, currency';
-  const demo = db.prepare(`SELECT ${columns} FROM doctor WHERE slug = ?`).get(DEMO_DOCTOR_SLUG) as DoctorPick;
+  const demo = db
+    .prepare(`SELECT ${columns} FROM doctor WHERE slug = ?`)
+    .get(DEMO_DOCTOR_SLUG) as DoctorPick;
   const video = db
-    .prepare(`SELECT ${columns} FROM doctor WHERE listed = 1 AND offers_video = 1 AND slug != ? ORDER BY position LIMIT 3`)
+    .prepare(
+      `SELECT ${columns} FROM doctor WHERE listed = 1 AND offers_video = 1 AND slug != ? ORDER BY position LIMIT 3`,
+    )
     .all(DEMO_DOCTOR_SLUG) as DoctorPick[];
   const clinic = db
     .prepare(
@@ -90,8 +232,13 @@ function pickDoctors(db: DB): Record<string, DoctorPick> {
   return picks;
 }
 
-async function ensureAccount(auth: Auth, db: DB, account: (typeof DEMO_ACCOUNTS)[number]): Promise<{ id: string; created: boolean }> {
-  const existing = db.prepare('SELECT id FROM "user" WHERE email = ?').get(account.email) as { id: string } | undefined;
+async function ensureAccount(
+  auth: Auth,
+  db: DB,
+  account: (typeof DEMO_ACCOUNTS)[number],
+): Promise<{ id: string; created: boolean }> {
+  const existing = db.prepare('SELECT id FROM "user" WHERE email = ?').get(account.email) as
+    { id: string } | undefined;
   if (existing) return { id: existing.id, created: false };
   // Through the authentication service itself, so the password is hashed as for any user.
   const result = await auth.api.signUpEmail({
@@ -138,16 +285,101 @@ export async function seedDemo(auth: Auth, db: DB, now: number): Promise<void> {
     }
 
     const ago = (minutes: number) => now - minutes * MINUTE;
-    notify(db, patient.id, { type: 'VIDEO_READY', title: 'استشارتك عن بُعد متاحة الآن', body: 'يمكنك الدخول إلى غرفة الانتظار مع د. سارة العتيبي.' }, ago(5));
-    notify(db, patient.id, { type: 'GUIDE', title: 'كيف تستعدين لاستشارتك الأولى؟', body: 'أجوبة سريعة عن الحجز والدفع والاستشارة عن بُعد.', href: '/faq' }, ago(90));
-    notify(db, patient.id, { type: 'OFFER', title: 'عرض خاص على جلسات الليزر', body: 'خصم 20٪ على الجلسة الأولى لدى المراكز المشاركة. تطبق الشروط.', href: '{origin}/terms' }, ago(60 * 26));
-    notify(db, patient.id, { type: 'PAYMENT_CONFIRMED', title: 'تم تأكيد الدفع', body: 'تم تأكيد موعدك، ونتمنى لك تجربة مريحة.' }, ago(60 * 30));
-    notify(db, patient.id, { type: 'VIDEO_REMINDER', title: 'تذكير: استشارتك عن بُعد قريباً', body: 'تأكدي من اتصالك بالإنترنت ومن إذن الكاميرا والميكروفون.' }, ago(60 * 50));
-    notify(db, patient.id, { type: 'APPOINTMENT_CANCELLED', title: 'أُلغي أحد مواعيدك', body: 'ألغت العيادة الموعد وسيُعاد المبلغ إلى وسيلة الدفع.' }, ago(60 * 24 * 10));
-    notify(db, doctor.id, { type: 'VIDEO_PATIENT_WAITING', title: 'مريضتك على وشك الدخول', body: 'استشارة عن بُعد مع نورة العبدالله تبدأ الآن.' }, ago(3));
-    notify(db, doctor.id, { type: 'BOOKING_NEW', title: 'حجز جديد بانتظار التأكيد', body: 'راجعي الحجوزات الجديدة في لوحة الأطباء.', href: '/dashboard' }, ago(45));
-    notify(db, doctor.id, { type: 'REVIEW', title: 'تقييم جديد من مراجِعة', body: '«تجربة رائعة وشرح واضح.»' }, ago(60 * 20));
-    notify(db, doctor.id, { type: 'POLICY', title: 'تحديث سياسة الخصوصية', href: '{origin}/privacy' }, ago(60 * 24 * 4));
+    notify(
+      db,
+      patient.id,
+      {
+        type: 'VIDEO_READY',
+        title: 'استشارتك عن بُعد متاحة الآن',
+        body: 'يمكنك الدخول إلى غرفة الانتظار مع د. سارة العتيبي.',
+      },
+      ago(5),
+    );
+    notify(
+      db,
+      patient.id,
+      {
+        type: 'GUIDE',
+        title: 'كيف تستعدين لاستشارتك الأولى؟',
+        body: 'أجوبة سريعة عن الحجز والدفع والاستشارة عن بُعد.',
+        href: '/faq',
+      },
+      ago(90),
+    );
+    notify(
+      db,
+      patient.id,
+      {
+        type: 'OFFER',
+        title: 'عرض خاص على جلسات الليزر',
+        body: 'خصم 20٪ على الجلسة الأولى لدى المراكز المشاركة. تطبق الشروط.',
+        href: '{origin}/terms',
+      },
+      ago(60 * 26),
+    );
+    notify(
+      db,
+      patient.id,
+      {
+        type: 'PAYMENT_CONFIRMED',
+        title: 'تم تأكيد الدفع',
+        body: 'تم تأكيد موعدك، ونتمنى لك تجربة مريحة.',
+      },
+      ago(60 * 30),
+    );
+    notify(
+      db,
+      patient.id,
+      {
+        type: 'VIDEO_REMINDER',
+        title: 'تذكير: استشارتك عن بُعد قريباً',
+        body: 'تأكدي من اتصالك بالإنترنت ومن إذن الكاميرا والميكروفون.',
+      },
+      ago(60 * 50),
+    );
+    notify(
+      db,
+      patient.id,
+      {
+        type: 'APPOINTMENT_CANCELLED',
+        title: 'أُلغي أحد مواعيدك',
+        body: 'ألغت العيادة الموعد وسيُعاد المبلغ إلى وسيلة الدفع.',
+      },
+      ago(60 * 24 * 10),
+    );
+    notify(
+      db,
+      doctor.id,
+      {
+        type: 'VIDEO_PATIENT_WAITING',
+        title: 'مريضتك على وشك الدخول',
+        body: 'استشارة عن بُعد مع نورة العبدالله تبدأ الآن.',
+      },
+      ago(3),
+    );
+    notify(
+      db,
+      doctor.id,
+      {
+        type: 'BOOKING_NEW',
+        title: 'حجز جديد بانتظار التأكيد',
+        body: 'راجعي الحجوزات الجديدة في لوحة الأطباء.',
+        href: '/dashboard',
+      },
+      ago(45),
+    );
+    notify(
+      db,
+      doctor.id,
+      { type: 'REVIEW', title: 'تقييم جديد من مراجِعة', body: '«تجربة رائعة وشرح واضح.»' },
+      ago(60 * 20),
+    );
+    notify(
+      db,
+      doctor.id,
+      { type: 'POLICY', title: 'تحديث سياسة الخصوصية', href: '{origin}/privacy' },
+      ago(60 * 24 * 4),
+    );
     for (const userId of [patient.id, doctor.id]) {
       db.prepare(
         `UPDATE notification SET read_at = created_at + 600000
@@ -169,9 +401,11 @@ export function refreshDemoTimes(db: DB, now: number): void {
       `SELECT a.id, a.starts_at, a.demo_plan, d.time_zone FROM appointment a JOIN doctor d ON d.id = a.doctor_id
        WHERE a.demo_plan IS NOT NULL`,
     )
-    .all() as Array<{ id: string; starts_at: number; demo_plan: string; time_zone: string }>;
+    .all() as { id: string; starts_at: number; demo_plan: string; time_zone: string }[];
   const move = db.prepare('UPDATE appointment SET starts_at = ? WHERE id = ?');
-  const release = db.prepare("UPDATE appointment SET status = 'RESCHEDULED', starts_at = ? WHERE id = ?");
+  const release = db.prepare(
+    "UPDATE appointment SET status = 'RESCHEDULED', starts_at = ? WHERE id = ?",
+  );
   const tryMove = (at: number, id: string) => {
     try {
       move.run(at, id);
@@ -186,7 +420,8 @@ export function refreshDemoTimes(db: DB, now: number): void {
     rows.forEach((row, i) => move.run(-(i + 1), row.id));
     for (const row of rows) {
       const at = planTime(JSON.parse(row.demo_plan) as Plan, now, row.time_zone);
-      if (!tryMove(at, row.id) && !tryMove(row.starts_at, row.id)) release.run(row.starts_at, row.id);
+      if (!tryMove(at, row.id) && !tryMove(row.starts_at, row.id))
+        release.run(row.starts_at, row.id);
     }
   })();
 }

@@ -60,7 +60,12 @@ export const VIDEO_EVENT_NAMES = [
 ] as const;
 export type VideoEventName = (typeof VIDEO_EVENT_NAMES)[number];
 
-export const QA_VIDEO_EVENT_NAMES = ['doctor_joined', 'patient_joined', 'doctor_left', 'patient_left'] as const;
+export const QA_VIDEO_EVENT_NAMES = [
+  'doctor_joined',
+  'patient_joined',
+  'doctor_left',
+  'patient_left',
+] as const;
 export type QaVideoEventName = (typeof QA_VIDEO_EVENT_NAMES)[number];
 
 // Statuses, types and reasons arrive as open text: values outside the tables are shown raw.

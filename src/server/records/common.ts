@@ -11,7 +11,10 @@ export function optional<T extends z.ZodType>(schema: T) {
 
 /** A member that may be missing or null, read as `fallback` then. */
 export function withDefault<T extends z.ZodType>(schema: T, fallback: z.output<T>) {
-  return z.preprocess((value) => (value === null || value === undefined ? fallback : value), schema);
+  return z.preprocess(
+    (value) => (value === null || value === undefined ? fallback : value),
+    schema,
+  );
 }
 
 /** Timestamp text that the platform's date parser reads. */

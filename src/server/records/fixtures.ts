@@ -36,13 +36,34 @@ export const fixtures = {
     consultationFee: 0,
     currency: 'SAR',
   },
-  filterFacets: { categories: [{ slug: 'derma', nameAr: 'جلدية' }], cities: ['الرياض'], languages: ['ar'] },
-  serviceList: {
-    services: [{ slug: 'botox', nameAr: 'بوتوكس', categoryNameAr: 'تجميل', isSurgical: false, doctorCount: 3 }],
+  filterFacets: {
+    categories: [{ slug: 'derma', nameAr: 'جلدية' }],
+    cities: ['الرياض'],
+    languages: ['ar'],
   },
-  serviceDetail: { nameAr: 'بوتوكس', isSurgical: false, recoveryDays: 0, doctors: [{ slug: 'dr-sara', name: 'د. سارة' }] },
+  serviceList: {
+    services: [
+      {
+        slug: 'botox',
+        nameAr: 'بوتوكس',
+        categoryNameAr: 'تجميل',
+        isSurgical: false,
+        doctorCount: 3,
+      },
+    ],
+  },
+  serviceDetail: {
+    nameAr: 'بوتوكس',
+    isSurgical: false,
+    recoveryDays: 0,
+    doctors: [{ slug: 'dr-sara', name: 'د. سارة' }],
+  },
   appointmentList: { appointments: [appointmentFixture] },
-  doctorSlots: { doctorId: 'doc-1', slots: [{ startsAt: '2030-05-01T09:00:00.000Z' }], consultationFee: 250 },
+  doctorSlots: {
+    doctorId: 'doc-1',
+    slots: [{ startsAt: '2030-05-01T09:00:00.000Z' }],
+    consultationFee: 250,
+  },
   bookingResult: { paymentConfigured: true, checkoutUrl: 'https://pay.example/c/1' },
   videoState: {
     configured: true,
@@ -57,7 +78,14 @@ export const fixtures = {
   avatarUpload: { uploadUrl: 'https://storage.example/put', objectKey: 'avatars/1.jpg' },
   avatarFinalize: { photoUrl: 'https://cdn.example/avatars/1.jpg' },
   notificationInbox: {
-    notifications: [{ id: 'n1', type: 'BOOKING_CONFIRMED', title: 'Booked', createdAt: '2030-05-01T09:00:00.000Z' }],
+    notifications: [
+      {
+        id: 'n1',
+        type: 'BOOKING_CONFIRMED',
+        title: 'Booked',
+        createdAt: '2030-05-01T09:00:00.000Z',
+      },
+    ],
     unread: 1,
   },
 };

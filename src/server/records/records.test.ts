@@ -69,7 +69,12 @@ describe('readers accept valid records and fill the fallbacks', () => {
       { ...fixtures.doctorDetail, consultationFee: '150.50', rating: null },
       { consultationFee: '150.50', rating: undefined, verified: false },
     ],
-    ['FilterFacets without the nearest flag', filterFacetsSchema, fixtures.filterFacets, { hasNearestSupport: false }],
+    [
+      'FilterFacets without the nearest flag',
+      filterFacetsSchema,
+      fixtures.filterFacets,
+      { hasNearestSupport: false },
+    ],
     ['ServiceList without services', serviceListSchema, {}, { services: [] }],
     [
       'ServiceDetail with recovery 0 and a doctor without id',
@@ -87,21 +92,50 @@ describe('readers accept valid records and fill the fallbacks', () => {
     [
       'Appointment with an unknown status and a null payment',
       appointmentListSchema,
-      { appointments: [{ ...appointmentFixture, status: 'ON_HOLD', paymentStatus: null, priceAmount: 0 }] },
+      {
+        appointments: [
+          { ...appointmentFixture, status: 'ON_HOLD', paymentStatus: null, priceAmount: 0 },
+        ],
+      },
       { appointments: [{ status: 'ON_HOLD', paymentStatus: undefined, priceAmount: 0 }] },
     ],
-    ['DoctorSlots without slots', doctorSlotsSchema, { doctorId: 'd1', currency: null }, { doctorId: 'd1', slots: [] }],
-    ['BookingResult without checkout', bookingResultSchema, { paymentConfigured: false }, { paymentConfigured: false }],
+    [
+      'DoctorSlots without slots',
+      doctorSlotsSchema,
+      { doctorId: 'd1', currency: null },
+      { doctorId: 'd1', slots: [] },
+    ],
+    [
+      'BookingResult without checkout',
+      bookingResultSchema,
+      { paymentConfigured: false },
+      { paymentConfigured: false },
+    ],
     [
       'VideoState not allowed, counterpart flag missing',
       videoStateSchema,
       fixtures.videoState,
       { allowed: false, reason: 'too_early', counterpartJoined: false },
     ],
-    ['VideoJoin without a room', videoJoinSchema, { roomUrl: null, role: 'patient' }, { roomUrl: undefined }],
+    [
+      'VideoJoin without a room',
+      videoJoinSchema,
+      { roomUrl: null, role: 'patient' },
+      { roomUrl: undefined },
+    ],
     ['UserProfile, empty', userProfileSchema, {}, { accountType: 'patient' }],
-    ['UserProfile, null account type', userProfileSchema, { accountType: null }, { accountType: 'patient' }],
-    ['UserProfile, doctor', userProfileSchema, { accountType: 'doctor', photoUrl: null }, { accountType: 'doctor' }],
+    [
+      'UserProfile, null account type',
+      userProfileSchema,
+      { accountType: null },
+      { accountType: 'patient' },
+    ],
+    [
+      'UserProfile, doctor',
+      userProfileSchema,
+      { accountType: 'doctor', photoUrl: null },
+      { accountType: 'doctor' },
+    ],
     ['NotificationInbox, empty', notificationInboxSchema, {}, { notifications: [], unread: 0 }],
     [
       'NotificationInbox with an unread entry',
@@ -127,7 +161,11 @@ describe('readers accept valid records and fill the fallbacks', () => {
 describe('readers refuse records whose required members are missing or mistyped', () => {
   const invalid: [string, z.ZodType, unknown][] = [
     ['HomeFeed as null', homeFeedSchema, null],
-    ['HomeFeed with a featured doctor without id', homeFeedSchema, { featuredDoctors: [without(doctorRowFixture, 'id')] }],
+    [
+      'HomeFeed with a featured doctor without id',
+      homeFeedSchema,
+      { featuredDoctors: [without(doctorRowFixture, 'id')] },
+    ],
     ['HomeFeed with a count as text', homeFeedSchema, { todayCount: '3' }],
     ['DoctorPage without doctors', doctorPageSchema, { total: 0, page: 1 }],
     [
@@ -135,13 +173,29 @@ describe('readers refuse records whose required members are missing or mistyped'
       doctorPageSchema,
       { doctors: [without(doctorRowFixture, 'yearsExperience')], total: 1, page: 1 },
     ],
-    ['DoctorDetail without procedures', doctorDetailSchema, without(fixtures.doctorDetail, 'procedures')],
-    ['DoctorDetail with a rating as text', doctorDetailSchema, { ...fixtures.doctorDetail, rating: '4.5' }],
+    [
+      'DoctorDetail without procedures',
+      doctorDetailSchema,
+      without(fixtures.doctorDetail, 'procedures'),
+    ],
+    [
+      'DoctorDetail with a rating as text',
+      doctorDetailSchema,
+      { ...fixtures.doctorDetail, rating: '4.5' },
+    ],
     ['FilterFacets without cities', filterFacetsSchema, without(fixtures.filterFacets, 'cities')],
     ['ServiceList with a service without slug', serviceListSchema, { services: [{ nameAr: 'x' }] }],
-    ['ServiceDetail without doctors', serviceDetailSchema, without(fixtures.serviceDetail, 'doctors')],
+    [
+      'ServiceDetail without doctors',
+      serviceDetailSchema,
+      without(fixtures.serviceDetail, 'doctors'),
+    ],
     ['AppointmentList without the list', appointmentListSchema, {}],
-    ['Appointment with a null status', appointmentListSchema, { appointments: [{ ...appointmentFixture, status: null }] }],
+    [
+      'Appointment with a null status',
+      appointmentListSchema,
+      { appointments: [{ ...appointmentFixture, status: null }] },
+    ],
     [
       'Appointment with an unreadable start',
       appointmentListSchema,

@@ -1,0 +1,78 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { startTestServer, type TestServer } from './test-support';
+
+let server: TestServer;
+let dist: string;
+
+before(async () => {
+  dist = mkdtempSync(join(tmpdir(), 'tavrelo-dist-'));
+  mkdirSync(join(dist, '_expo', 'static', 'js'), { recursive: true });
+  writeFileSync(
+    join(dist, 'index.html'),
+    '<!doctype html><html lang="ar" dir="rtl"><body>app</body></html>',
+  );
+  writeFileSync(join(dist, '_expo', 'static', 'js', 'entry-abc.js'), 'console.log(1)');
+  writeFileSync(join(dist, '..', 'outside-the-build.txt'), 'secret');
+  server = await startTestServer({ distDir: dist });
+});
+after(async () => {
+  await server.stop();
+  rmSync(dist, { recursive: true, force: true });
+  rmSync(join(dist, '..', 'outside-the-build.txt'), { force: true });
+});
+
+/** A raw GET, so that dot segments reach the server unnormalised. */
+function rawGet(path: string): Promise<{ status: number; body: string }> {
+  const { hostname, port } = new URL(server.origin);
+  return new Promise((resolve, reject) => {
+    request({ hostname, port, path }, (res) => {
+      let body = '';
+      res.on('data', (chunk) => (body += chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+    })
+      .on('error', reject)
+      .end();
+  });
+}
+
+describe('the web build on the same origin', () => {
+  it('serves its files, and index.html for deep links', async () => {
+    const bundle = await fetch(`${server.origin}/_expo/static/js/entry-abc.js`);
+    assert.equal(bundle.status, 200);
+    assert.match(bundle.headers.get('content-type') ?? '', /javascript/);
+    assert.match(bundle.headers.get('cache-control') ?? '', /immutable/);
+
+    for (const path of ['/', '/doctor/sara-alotaibi', '/appointment/apt_x/video']) {
+      const page = await fetch(`${server.origin}${path}`);
+      assert.equal(page.status, 200, path);
+      assert.equal(
+        await page.text(),
+        '<!doctype html><html lang="ar" dir="rtl"><body>app</body></html>',
+      );
+    }
+  });
+
+  it('leaves the API, the server’s pages and missing files alone', async () => {
+    const api = await fetch(`${server.origin}/api/mobile/v1/unknown`);
+    assert.equal(api.status, 404);
+    assert.equal((await api.json()).ok, false);
+    assert.match(await (await fetch(`${server.origin}/faq`)).text(), /الأسئلة الشائعة/);
+    assert.equal((await fetch(`${server.origin}/_expo/static/js/missing.js`)).status, 404);
+  });
+
+  it('never reads outside the build folder', async () => {
+    for (const path of [
+      '/../outside-the-build.txt',
+      '/%2e%2e/outside-the-build.txt',
+      '/..%2foutside-the-build.txt',
+    ]) {
+      const { body } = await rawGet(path);
+      assert.ok(!body.includes('secret'), path);
+    }
+  });
+});

@@ -1,0 +1,62 @@
+import { type ReactElement, type Ref, useImperativeHandle, useRef } from 'react';
+import { FlatList, type StyleProp, type ViewStyle, type ViewToken } from 'react-native';
+
+export type SlidePagerHandle = { scrollToIndex: (index: number) => void };
+
+export type SlidePagerProps<T> = {
+  data: readonly T[];
+  keyOf: (item: T) => string;
+  renderPage: (item: T, index: number) => ReactElement;
+  /** Every page is exactly this wide. */
+  pageWidth: number;
+  /** The first page that is at least 60 % visible, whenever that changes. */
+  onPageChange: (index: number) => void;
+  ref?: Ref<SlidePagerHandle>;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+const VIEWABILITY = { viewAreaCoveragePercentThreshold: 60 };
+
+/** Pages sideways one page at a time. The list handles the right-to-left layout itself. */
+export function SlidePager<T>({
+  data,
+  keyOf,
+  renderPage,
+  pageWidth,
+  onPageChange,
+  ref,
+  style,
+  testID,
+}: SlidePagerProps<T>) {
+  const list = useRef<FlatList<T>>(null);
+  const report = useRef(onPageChange);
+  report.current = onPageChange;
+
+  useImperativeHandle(ref, () => ({
+    scrollToIndex: (index: number) => list.current?.scrollToIndex({ index, animated: true }),
+  }));
+
+  // The list takes one callback for its whole life.
+  const onViewableItemsChanged = useRef(({ viewableItems }: { viewableItems: ViewToken<T>[] }) => {
+    const first = viewableItems.find((token) => token.isViewable && token.index != null);
+    if (first?.index != null) report.current(first.index);
+  }).current;
+
+  return (
+    <FlatList
+      ref={list}
+      testID={testID}
+      style={style}
+      data={data}
+      keyExtractor={keyOf}
+      renderItem={({ item, index }) => renderPage(item, index)}
+      horizontal
+      pagingEnabled
+      showsHorizontalScrollIndicator={false}
+      getItemLayout={(_items, index) => ({ length: pageWidth, offset: pageWidth * index, index })}
+      onViewableItemsChanged={onViewableItemsChanged}
+      viewabilityConfig={VIEWABILITY}
+    />
+  );
+}
