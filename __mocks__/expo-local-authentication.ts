@@ -34,7 +34,7 @@ const defaults: Device = {
 let device: Device = { ...defaults };
 let result: Result = { success: true };
 let holding = false;
-const open: Array<(r: Result) => void> = [];
+const open: ((r: Result) => void)[] = [];
 
 function probe<T>(value: T): Promise<T> {
   return device.failing ? Promise.reject(new Error('not available')) : Promise.resolve(value);

@@ -218,7 +218,6 @@ export function createServer(options: ServerOptions) {
 
       const settings: Settings = {
         origin,
-        trustedOrigins: [...trusted],
         paymentConfigured: options.paymentConfigured ?? true,
         videoConfigured: options.videoConfigured ?? true,
         nearestSupported: options.nearestSupported ?? true,

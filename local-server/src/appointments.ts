@@ -27,6 +27,8 @@ export const ACTIVE_STATUSES: AppointmentStatus[] = [
   'IN_PROGRESS',
 ];
 
+export const isLive = (status: string) => (ACTIVE_STATUSES as readonly string[]).includes(status);
+
 export interface AppointmentRow {
   id: string;
   reference: string;
@@ -118,6 +120,17 @@ export function bookedStarts(db: DB, doctorId: string, from: number): Set<number
     )
     .all(doctorId, from) as { starts_at: number }[];
   return new Set(rows.map((r) => r.starts_at));
+}
+
+/** Whether the patient already holds an appointment starting at that time. */
+export function patientBusyAt(db: DB, userId: string, startsAt: number): boolean {
+  return (
+    db
+      .prepare(
+        `SELECT 1 FROM appointment WHERE patient_user_id = ? AND starts_at = ? AND status NOT IN (${released})`,
+      )
+      .get(userId, startsAt) !== undefined
+  );
 }
 
 export const isConsultationType = (value: unknown): value is ConsultationType =>

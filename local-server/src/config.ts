@@ -20,7 +20,6 @@ export interface ServerOptions {
 
 export interface Settings {
   origin: string;
-  trustedOrigins: string[];
   paymentConfigured: boolean;
   videoConfigured: boolean;
   nearestSupported: boolean;
@@ -30,7 +29,6 @@ export interface Settings {
 }
 
 export const COUNTRY_CODES = ['SA', 'AE', 'QA', 'KW', 'BH', 'OM', 'TR', 'EG', 'JO', 'LB'] as const;
-export type CountryCode = (typeof COUNTRY_CODES)[number];
 
 export const CONSULTATION_TYPES = ['VIDEO_CONSULTATION', 'IN_PERSON_CONSULTATION'] as const;
 export type ConsultationType = (typeof CONSULTATION_TYPES)[number];

@@ -248,6 +248,11 @@ export function searchDoctors(
 
 // ---- single records and facets ----
 
+export function findListedDoctorById(db: DB, id: string): DoctorRecord | undefined {
+  return db.prepare(`${DOCTOR_SELECT} WHERE d.id = ? AND d.listed = 1`).get(id) as
+    DoctorRecord | undefined;
+}
+
 export function findListedDoctor(db: DB, slug: string): DoctorRecord | undefined {
   return db.prepare(`${DOCTOR_SELECT} WHERE d.slug = ? AND d.listed = 1`).get(slug) as
     DoctorRecord | undefined;

@@ -12,6 +12,8 @@ export const TEXT = {
   tooLarge: 'حجم الطلب أكبر من المسموح.',
   unsupportedType: 'نوع المحتوى غير مدعوم.',
   badQuery: 'معايير البحث غير صالحة.',
+  doctorNotFound: 'لم يتم العثور على الطبيب.',
+  slotTaken: 'حُجز هذا الوقت للتو. اختاري وقتاً آخر.',
 } as const;
 
 export class ApiError extends Error {

@@ -4,8 +4,6 @@ import { dirname, isAbsolute, join, resolve } from 'node:path';
 import { createServer, REPOSITORY_ROOT } from './app';
 import { DEMO_ACCOUNTS } from './seed/demo';
 
-const processStart = performance.now();
-
 function flag(name: string, fallback: boolean): boolean {
   const raw = process.env[name]?.trim().toLowerCase();
   if (raw === undefined || raw === '') return fallback;
@@ -76,7 +74,8 @@ try {
     ...DEMO_ACCOUNTS.map(
       (a) => `    ${a.role.padEnd(8)} ${a.email.padEnd(24)} password: ${a.password}`,
     ),
-    `  ready in ${Math.round(performance.now() - processStart)} ms (server ${Math.round(timings.total)} ms, seed ${Math.round(timings.seed)} ms)`,
+    // performance.now() counts from the launch of the process, module loading included.
+    `  ready ${Math.round(performance.now())} ms after launch (server start ${Math.round(timings.total)} ms, of which seed ${Math.round(timings.seed)} ms)`,
     '',
   ];
   console.log(lines.join('\n'));

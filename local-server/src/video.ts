@@ -1,4 +1,4 @@
-import { ACTIVE_STATUSES, sideOf, type AppointmentRow, type Side } from './appointments';
+import { sideOf, type AppointmentRow, type Side } from './appointments';
 import { VIDEO_WINDOW } from './config';
 import type { DB } from './db';
 import { MINUTE } from './time';
@@ -102,5 +102,3 @@ export function videoState(
     role: side,
   };
 }
-
-export const isLive = (status: string) => (ACTIVE_STATUSES as readonly string[]).includes(status);

@@ -32,11 +32,11 @@ beforeEach(() => {
 
 describe('lock flag', () => {
   it.each([
-    ['"1"', '1', true],
-    ['"0"', '0', false],
-    ['absent', undefined, false],
-    ['any other text', 'true', false],
-  ])('stored as %s reads %s and sets the in-memory copy', async (_name, value, expected) => {
+    ['"1"', true, '1'],
+    ['"0"', false, '0'],
+    ['absent', false, undefined],
+    ['any other text', false, 'true'],
+  ])('stored as %s reads %s and sets the in-memory copy', async (_name, expected, value) => {
     await setAppLockEnabled(!expected);
     if (value === undefined) store.__store.delete(APP_LOCK_KEY);
     else store.__store.set(APP_LOCK_KEY, value);

@@ -3,11 +3,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as LocalAuthentication from 'expo-local-authentication';
 import { router } from 'expo-router';
 import * as SecureStore from 'expo-secure-store';
-import { AppState, type AppStateStatus, Text } from 'react-native';
+import { useEffect } from 'react';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import { authenticate, setAppLockEnabled } from '@/device/appLock';
 import { APP_LOCK_KEY, REMEMBER_ME_KEY } from '@/device/flags';
 import { AppLockGate } from '@/shell/AppLockGate';
+import { AppText } from '@/ui/AppText';
 import { I18nProvider, type I18nValue, useI18n } from '@/ui/i18n';
 import { ar } from '@/ui/i18n/ar';
 import { en } from '@/ui/i18n/en';
@@ -28,7 +30,7 @@ const auth = LocalAuthentication as unknown as {
 };
 const CANCELLED = { success: false, error: 'user_cancel' };
 
-let appStateHandlers: Array<(state: AppStateStatus) => void> = [];
+let appStateHandlers: ((state: AppStateStatus) => void)[] = [];
 let appStateSpy: jest.SpyInstance;
 
 beforeEach(() => {
@@ -53,10 +55,13 @@ async function appGoes(state: AppStateStatus) {
   });
 }
 
-let i18n: I18nValue | undefined;
+const seen: { i18n?: I18nValue } = {};
 function Content() {
-  i18n = useI18n();
-  return <Text>content</Text>;
+  const value = useI18n();
+  useEffect(() => {
+    seen.i18n = value;
+  });
+  return <AppText>content</AppText>;
 }
 
 async function mount() {
@@ -187,7 +192,7 @@ describe('AppLockGate', () => {
     await expectUnlocked();
     auth.__holdPrompts(true);
     await act(async () => {
-      await i18n!.setLocale('en');
+      await seen.i18n!.setLocale('en');
     });
     expect(screen.getByRole('button', { name: en.lock.unlock })).toBeOnTheScreen();
     expect(auth.authenticateAsync).toHaveBeenLastCalledWith(
@@ -199,7 +204,7 @@ describe('AppLockGate', () => {
     await mount();
     await expectUnlocked();
     await act(async () => {
-      await i18n!.setLocale('en');
+      await seen.i18n!.setLocale('en');
     });
     expect(screen.queryByTestId('app-lock-cover')).toBeNull();
     expect(auth.authenticateAsync).not.toHaveBeenCalled();
@@ -231,10 +236,18 @@ describe('AppLockGate', () => {
     await act(async () => {
       fireEvent.press(link);
     });
+    expect(router.replace).toHaveBeenCalledWith('/sign-in');
+    // the cover stays while the sign-in screen comes in underneath
+    await act(async () => {
+      jest.advanceTimersByTime(399);
+    });
+    expect(screen.queryByText('content')).toBeNull();
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
     await expectUnlocked();
     expect(store.get(APP_LOCK_KEY)).toBe('0');
     expect(store.get(REMEMBER_ME_KEY)).toBe('0');
-    expect(router.replace).toHaveBeenCalledWith('/sign-in');
 
     // the flag is off now: leaving and coming back does not lock
     await appGoes('background');

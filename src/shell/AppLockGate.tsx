@@ -3,7 +3,12 @@ import { useQueryClient } from '@tanstack/react-query';
 import { Image } from 'expo-image';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, BackHandler, StyleSheet, View } from 'react-native';
-import Animated, { cancelAnimation, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated, {
+  cancelAnimation,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import {
@@ -24,6 +29,7 @@ import { colors, radius, spacing } from '@/ui/theme';
 type GateState = 'unknown' | 'locked' | 'unlocked';
 
 const FADE_OUT_MS = 220;
+const SIGN_OUT_SETTLE_MS = 400;
 const ICON_CIRCLE = 64;
 
 // The lock screen sits on the brand violet, in white.
@@ -38,7 +44,7 @@ const onBrand = {
  * locked. The screens underneath stay mounted and keep working.
  */
 export function AppLockGate({ children }: { children: ReactNode }) {
-  const { t, locale } = useI18n();
+  const { t } = useI18n();
   const queryClient = useQueryClient();
 
   const [gate, setGateState] = useState<GateState>('unknown');
@@ -50,16 +56,28 @@ export function AppLockGate({ children }: { children: ReactNode }) {
   const prompting = useRef(false);
   const signingOut = useRef(false);
   const alive = useRef(true);
-  const promptTexts = useRef({ message: t.lock.prompt, cancel: t.common.cancel });
-  promptTexts.current = { message: t.lock.prompt, cancel: t.common.cancel };
-
   const opacity = useSharedValue(1);
   const coverStyle = useAnimatedStyle(() => ({ opacity: opacity.get() }));
 
-  const setGate = useCallback((next: GateState) => {
-    gateRef.current = next;
-    setGateState(next);
-  }, []);
+  const setGate = useCallback(
+    (next: GateState) => {
+      if (next === gateRef.current) return;
+      gateRef.current = next;
+      setGateState(next);
+      if (next === 'unlocked') {
+        opacity.set(
+          withTiming(0, { duration: FADE_OUT_MS }, (finished) => {
+            if (finished) scheduleOnRN(setCoverMounted, false);
+          }),
+        );
+      } else {
+        cancelAnimation(opacity);
+        opacity.set(1);
+        setCoverMounted(true);
+      }
+    },
+    [opacity],
+  );
 
   useEffect(() => {
     alive.current = true;
@@ -68,26 +86,11 @@ export function AppLockGate({ children }: { children: ReactNode }) {
     };
   }, []);
 
-  useEffect(() => {
-    if (gate === 'unlocked') {
-      opacity.set(
-        withTiming(0, { duration: FADE_OUT_MS }, (finished) => {
-          if (finished) scheduleOnRN(setCoverMounted, false);
-        }),
-      );
-    } else {
-      cancelAnimation(opacity);
-      opacity.set(1);
-      setCoverMounted(true);
-    }
-  }, [gate, opacity]);
-
   const unlockAttempt = useCallback(async () => {
     if (prompting.current) return;
     prompting.current = true;
     try {
-      const { message, cancel } = promptTexts.current;
-      const passed = await authenticate(message, cancel);
+      const passed = await authenticate(t.lock.prompt, t.common.cancel);
       if (!alive.current) return;
       if (passed) {
         setOfferSignOut(false);
@@ -99,9 +102,10 @@ export function AppLockGate({ children }: { children: ReactNode }) {
     } finally {
       prompting.current = false;
     }
-  }, [setGate]);
+  }, [t, setGate]);
 
-  // Start-up step; again whenever the language changes, since the prompt's texts follow it.
+  // Start-up step; again whenever the language changes (the attempt changes with it), since the
+  // prompt's texts follow the language.
   useEffect(() => {
     let cancelled = false;
     void isAppLockEnabled().then((enabled) => {
@@ -116,7 +120,7 @@ export function AppLockGate({ children }: { children: ReactNode }) {
     return () => {
       cancelled = true;
     };
-  }, [locale, setGate, unlockAttempt]);
+  }, [setGate, unlockAttempt]);
 
   // The system prompt itself can move the app to the background and back: ignored while it is up,
   // the profile screen's prompts included.
@@ -147,6 +151,8 @@ export function AppLockGate({ children }: { children: ReactNode }) {
     signingOut.current = true;
     try {
       await signOutOfApp(queryClient);
+      // the sign-in screen's entry transition runs under the cover, so the old screen never shows
+      await new Promise((resolve) => setTimeout(resolve, SIGN_OUT_SETTLE_MS));
     } finally {
       signingOut.current = false;
     }
@@ -181,7 +187,12 @@ export function AppLockGate({ children }: { children: ReactNode }) {
                 <View style={styles.iconCircle}>
                   <Ionicons name="finger-print" size={30} color={onBrand.text} />
                 </View>
-                <AppText variant="heading" weight="bold" color={onBrand.text} style={styles.centred}>
+                <AppText
+                  variant="heading"
+                  weight="bold"
+                  color={onBrand.text}
+                  style={styles.centred}
+                >
                   {t.lock.title}
                 </AppText>
                 <AppText variant="sub" color={onBrand.body} style={styles.centred}>

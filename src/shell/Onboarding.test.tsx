@@ -65,7 +65,8 @@ afterEach(() => {
 describe('Onboarding', () => {
   it('shows the four slides; the first has no back control and the button reads Next', async () => {
     await mount();
-    for (const slide of ar.onboarding.slides) expect(screen.getByText(slide.title)).toBeOnTheScreen();
+    for (const slide of ar.onboarding.slides)
+      expect(screen.getByText(slide.title)).toBeOnTheScreen();
     expect(screen.queryByTestId('onboarding-back')).toBeNull();
     expect(nextButton()).toHaveAccessibleName(ar.common.next);
   });
@@ -92,7 +93,9 @@ describe('Onboarding', () => {
   });
 
   it('next and back scroll the list to the neighbouring slide with a selection haptic', async () => {
-    const scrollToIndex = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => {});
+    const scrollToIndex = jest
+      .spyOn(FlatList.prototype, 'scrollToIndex')
+      .mockImplementation(() => {});
     try {
       await mount();
       fireEvent.press(nextButton());

@@ -33,7 +33,12 @@ const ART_FADE_MS = 260;
 const DOT_MS = 200;
 const BACK_SIZE = 52;
 
-const art = [onboardingArt.trust, onboardingArt.consult, onboardingArt.journey, onboardingArt.privacy];
+const art = [
+  onboardingArt.trust,
+  onboardingArt.consult,
+  onboardingArt.journey,
+  onboardingArt.privacy,
+];
 
 function SlidePage({ item, index }: { item: Slide; index: number }) {
   return (
@@ -103,7 +108,9 @@ export default function Onboarding() {
   }, []);
 
   return (
-    <View style={[styles.root, { paddingTop: insets.top, paddingBottom: insets.bottom + spacing.lg }]}>
+    <View
+      style={[styles.root, { paddingTop: insets.top, paddingBottom: insets.bottom + spacing.lg }]}
+    >
       <View style={styles.topBar}>
         <Logo height={30} />
         <Pressable

@@ -1,4 +1,11 @@
-import { type ReactElement, type Ref, useImperativeHandle, useRef } from 'react';
+import {
+  type ReactElement,
+  type Ref,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+} from 'react';
 import { FlatList, type StyleProp, type ViewStyle, type ViewToken } from 'react-native';
 
 export type SlidePagerHandle = { scrollToIndex: (index: number) => void };
@@ -31,17 +38,22 @@ export function SlidePager<T>({
 }: SlidePagerProps<T>) {
   const list = useRef<FlatList<T>>(null);
   const report = useRef(onPageChange);
-  report.current = onPageChange;
+  useEffect(() => {
+    report.current = onPageChange;
+  }, [onPageChange]);
 
   useImperativeHandle(ref, () => ({
     scrollToIndex: (index: number) => list.current?.scrollToIndex({ index, animated: true }),
   }));
 
   // The list takes one callback for its whole life.
-  const onViewableItemsChanged = useRef(({ viewableItems }: { viewableItems: ViewToken<T>[] }) => {
-    const first = viewableItems.find((token) => token.isViewable && token.index != null);
-    if (first?.index != null) report.current(first.index);
-  }).current;
+  const [onViewableItemsChanged] = useState(
+    () =>
+      ({ viewableItems }: { viewableItems: ViewToken<T>[] }) => {
+        const first = viewableItems.find((token) => token.isViewable && token.index != null);
+        if (first?.index != null) report.current(first.index);
+      },
+  );
 
   return (
     <FlatList

@@ -260,4 +260,4 @@ ${rows ? `<table><thead><tr><th>الموعد</th><th>المريض</th><th>الن
   return app;
 }
 
-export { htmlResponse, STATUS_LABEL, TYPE_LABEL };
+export { htmlResponse, TYPE_LABEL };

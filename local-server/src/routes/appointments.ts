@@ -6,6 +6,7 @@ import {
   appointmentsOf,
   bookedStarts,
   insertAppointment,
+  patientBusyAt,
   sideOf,
   SlotTakenError,
   type AppointmentRow,
@@ -14,8 +15,8 @@ import { CONSULTATION_TYPES, VIDEO_TOKEN_MINUTES } from '../config';
 import type { AppContext, AppEnv } from '../context';
 import { signedIn } from '../context';
 import { newToken, sha256 } from '../crypto';
-import { findListedDoctor } from '../discovery';
-import { ApiError, ok, readBody } from '../http';
+import { findListedDoctorById } from '../discovery';
+import { ApiError, ok, readBody, TEXT } from '../http';
 import { notify } from '../notifications';
 import { offersType, scheduleSlots } from '../schedule';
 import { MINUTE } from '../time';
@@ -59,11 +60,8 @@ export function appointmentRoutes(ctx: AppContext) {
     const user = c.get('user');
     const body = await readBody(c, bookingSchema);
     const now = settings.now();
-    const doctor = db
-      .prepare('SELECT slug FROM doctor WHERE id = ? AND listed = 1')
-      .get(body.doctorId) as { slug: string } | undefined;
-    const detail = doctor && findListedDoctor(db, doctor.slug);
-    if (!detail) throw new ApiError(404, 'لم يتم العثور على الطبيب.');
+    const detail = findListedDoctorById(db, body.doctorId);
+    if (!detail) throw new ApiError(404, TEXT.doctorNotFound);
     if (detail.user_id === user.id) throw new ApiError(400, 'لا يمكن حجز موعد مع نفسك.');
     if (!offersType(detail, body.type))
       throw new ApiError(400, 'لا يقدم هذا الطبيب هذا النوع من الاستشارات.');
@@ -73,15 +71,10 @@ export function appointmentRoutes(ctx: AppContext) {
       throw new ApiError(400, 'هذا الوقت غير متاح للحجز. اختاري وقتاً آخر.');
     }
     if (bookedStarts(db, detail.id, now).has(startsAt)) {
-      throw new ApiError(409, 'حُجز هذا الوقت للتو. اختاري وقتاً آخر.');
+      throw new ApiError(409, TEXT.slotTaken);
     }
-    const clash = db
-      .prepare(
-        `SELECT 1 FROM appointment WHERE patient_user_id = ? AND starts_at = ?
-         AND status NOT IN ('CANCELLED_BY_PATIENT', 'CANCELLED_BY_PROVIDER', 'RESCHEDULED')`,
-      )
-      .get(user.id, startsAt);
-    if (clash) throw new ApiError(409, 'لديك موعد آخر في الوقت نفسه.');
+    if (patientBusyAt(db, user.id, startsAt))
+      throw new ApiError(409, 'لديك موعد آخر في الوقت نفسه.');
 
     const paid = settings.paymentConfigured;
     let id: string;
@@ -98,8 +91,7 @@ export function appointmentRoutes(ctx: AppContext) {
         at: now,
       });
     } catch (error) {
-      if (error instanceof SlotTakenError)
-        throw new ApiError(409, 'حُجز هذا الوقت للتو. اختاري وقتاً آخر.');
+      if (error instanceof SlotTakenError) throw new ApiError(409, TEXT.slotTaken);
       throw error;
     }
     const url = paid ? checkoutUrl(ctx, id) : null;

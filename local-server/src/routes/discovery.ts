@@ -4,6 +4,7 @@ import {
   appointmentsOf,
   bookedStarts,
   isConsultationType,
+  isLive,
 } from '../appointments';
 import type { AppContext, AppEnv } from '../context';
 import { signedIn } from '../context';
@@ -20,10 +21,8 @@ import {
 import { ApiError, ok, TEXT } from '../http';
 import { firstName, linkedDoctor, profileOf } from '../profiles';
 import { freeSlots } from '../schedule';
-import { isLive } from '../video';
 import { MINUTE, startOfLocalDay } from '../time';
 
-const DOCTOR_NOT_FOUND = 'لم يتم العثور على الطبيب.';
 const SERVICE_NOT_FOUND = 'لم يتم العثور على الخدمة.';
 const PLATFORM_TIME_ZONE = 'Asia/Riyadh';
 const APPOINTMENT_MINUTES = 30;
@@ -42,13 +41,13 @@ export function discoveryRoutes(ctx: AppContext) {
 
   api.get('/doctors/:slug', (c) => {
     const doctor = findListedDoctor(db, c.req.param('slug'));
-    if (!doctor) throw new ApiError(404, DOCTOR_NOT_FOUND);
+    if (!doctor) throw new ApiError(404, TEXT.doctorNotFound);
     return ok(c, doctorDetail(db, settings.origin, doctor));
   });
 
   api.get('/doctors/:slug/slots', (c) => {
     const doctor = findListedDoctor(db, c.req.param('slug'));
-    if (!doctor) throw new ApiError(404, DOCTOR_NOT_FOUND);
+    if (!doctor) throw new ApiError(404, TEXT.doctorNotFound);
     const type = c.req.query('type');
     if (!isConsultationType(type)) throw new ApiError(400, TEXT.badQuery);
     const now = settings.now();
