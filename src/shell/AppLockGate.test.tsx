@@ -200,6 +200,17 @@ describe('AppLockGate', () => {
     );
   });
 
+  it('opens the first prompt in the stored language', async () => {
+    store.set(APP_LOCK_KEY, '1');
+    store.set('tavrelo.locale', 'en');
+    auth.__holdPrompts(true);
+    await mount();
+    expect(auth.authenticateAsync).toHaveBeenCalledTimes(1);
+    expect(auth.authenticateAsync).toHaveBeenCalledWith(
+      expect.objectContaining({ promptMessage: en.lock.prompt }),
+    );
+  });
+
   it('does not cover the app when the language changes with the lock off', async () => {
     await mount();
     await expectUnlocked();

@@ -44,7 +44,7 @@ const onBrand = {
  * locked. The screens underneath stay mounted and keep working.
  */
 export function AppLockGate({ children }: { children: ReactNode }) {
-  const { t } = useI18n();
+  const { t, ready } = useI18n();
   const queryClient = useQueryClient();
 
   const [gate, setGateState] = useState<GateState>('unknown');
@@ -105,8 +105,10 @@ export function AppLockGate({ children }: { children: ReactNode }) {
   }, [t, setGate]);
 
   // Start-up step; again whenever the language changes (the attempt changes with it), since the
-  // prompt's texts follow the language.
+  // prompt's texts follow the language. It waits for the stored language, so that the first
+  // prompt speaks it.
   useEffect(() => {
+    if (!ready) return;
     let cancelled = false;
     void isAppLockEnabled().then((enabled) => {
       if (cancelled) return;
@@ -120,7 +122,7 @@ export function AppLockGate({ children }: { children: ReactNode }) {
     return () => {
       cancelled = true;
     };
-  }, [setGate, unlockAttempt]);
+  }, [ready, setGate, unlockAttempt]);
 
   // The system prompt itself can move the app to the background and back: ignored while it is up,
   // the profile screen's prompts included.

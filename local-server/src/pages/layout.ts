@@ -18,7 +18,7 @@ h2 { color: var(--violet); font-size: 18px; margin: 24px 0 8px; }
 .muted { color: var(--muted); font-size: 14px; }
 .row { display: flex; justify-content: space-between; gap: 12px; padding: 8px 0; border-bottom: 1px solid var(--line); }
 .row:last-child { border-bottom: 0; }
-.ltr { direction: ltr; unicode-bidi: embed; }
+.ltr { direction: ltr; unicode-bidi: embed; white-space: nowrap; }
 .notice { border-radius: 12px; padding: 12px 14px; margin: 12px 0; }
 .notice.ok { background: var(--success-soft); color: var(--success); }
 .notice.error { background: var(--danger-soft); color: var(--danger); }
@@ -67,13 +67,13 @@ export const PAGE_HEADERS = {
   'referrer-policy': 'no-referrer',
 };
 
-export const dateFormat = (timeZone: string) =>
+export const dateFormat = (timeZone: string, short = false) =>
   new Intl.DateTimeFormat('ar-SA-u-nu-latn', {
     timeZone,
-    weekday: 'long',
+    weekday: short ? 'short' : 'long',
     day: 'numeric',
-    month: 'long',
-    year: 'numeric',
+    month: short ? 'short' : 'long',
+    ...(short ? {} : { year: 'numeric' as const }),
     hour: '2-digit',
     minute: '2-digit',
   });

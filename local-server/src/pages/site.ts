@@ -204,10 +204,11 @@ ${notice}
         ),
       );
     }
-    const format = dateFormat(doctor.time_zone);
-    const upcoming = appointmentsOf(db, user.id, now).filter(
-      (a) => a.doctor_user_id === user.id && a.starts_at >= now - 30 * 60_000,
-    );
+    const format = dateFormat(doctor.time_zone, true);
+    // From the consultation under way onwards, in the order of the day.
+    const upcoming = appointmentsOf(db, user.id, now)
+      .filter((a) => a.doctor_user_id === user.id && a.starts_at >= now - 30 * 60_000)
+      .sort((x, y) => x.starts_at - y.starts_at);
     const rows = upcoming
       .slice(0, 50)
       .map(

@@ -29,6 +29,8 @@ export type I18nValue = {
   t: Catalog;
   /** True in Arabic. The layout runs right to left in both languages regardless. */
   isRTL: boolean;
+  /** False until the stored choice has been read (or found missing). */
+  ready: boolean;
   setLocale: (next: Locale) => Promise<void>;
 };
 
@@ -36,6 +38,7 @@ const I18nContext = createContext<I18nValue | null>(null);
 
 export function I18nProvider({ children }: { children: ReactNode }) {
   const [locale, setLocaleState] = useState<Locale>('ar');
+  const [ready, setReady] = useState(false);
 
   useEffect(() => {
     let alive = true;
@@ -45,7 +48,10 @@ export function I18nProvider({ children }: { children: ReactNode }) {
         const parsed = parseLocale(stored);
         if (alive && parsed) setLocaleState(parsed);
       })
-      .catch(() => {});
+      .catch(() => {})
+      .finally(() => {
+        if (alive) setReady(true);
+      });
     return () => {
       alive = false;
     };
@@ -57,8 +63,8 @@ export function I18nProvider({ children }: { children: ReactNode }) {
   }, []);
 
   const value = useMemo<I18nValue>(
-    () => ({ locale, t: catalogs[locale], isRTL: locale === 'ar', setLocale }),
-    [locale, setLocale],
+    () => ({ locale, t: catalogs[locale], isRTL: locale === 'ar', ready, setLocale }),
+    [locale, ready, setLocale],
   );
 
   return <I18nContext.Provider value={value}>{children}</I18nContext.Provider>;
