@@ -57,6 +57,9 @@ const server = createServer({
   videoConfigured: flag('VIDEO_CONFIGURED', true),
   nearestSupported: flag('NEAREST_SUPPORTED', true),
   videoRoomUrl: process.env.VIDEO_ROOM_URL?.trim() || null,
+  ...(process.env.WEB_DIST?.trim()
+    ? { distDir: resolve(REPOSITORY_ROOT, process.env.WEB_DIST.trim()) }
+    : {}),
 });
 
 try {
