@@ -160,7 +160,7 @@ describe('starting on another route', () => {
     await signIn(page, email);
     await tab(page, TABS_AR).waitFor({ timeout: 20_000 });
     await page.goto('/notifications');
-    const back = page.getByTestId('placeholder-back');
+    const back = page.getByTestId('placeholder-back').locator('visible=true');
     await back.waitFor({ timeout: 20_000 });
     assert.match(page.url(), /\/notifications$/);
     await shot(page, 'start-at-notifications-ar');
@@ -193,7 +193,7 @@ describe('starting on another route', () => {
     await page.getByTestId('signin-email').waitFor({ timeout: 20_000 });
     await signIn(page, email);
     await page.waitForURL(new RegExp(`/doctor/${slug}$`), { timeout: 20_000 });
-    await page.getByTestId('placeholder-back').click();
+    await page.getByTestId('placeholder-back').locator('visible=true').click();
     await tab(page, TABS_AR).waitFor();
     await context.close();
   });

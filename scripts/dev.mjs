@@ -16,7 +16,7 @@ if (process.env.SKIP_WEB_BUILD === '1') {
 } else {
   console.log(`[dev] Building the web app for ${apiUrl} …`);
   const began = Date.now();
-  const build = spawnSync(npx, ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  const build = spawnSync(npx, ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_API_URL: apiUrl },

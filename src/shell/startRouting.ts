@@ -8,7 +8,11 @@ import {
 import { useEffect, useRef } from 'react';
 
 import { holdStartScreen, releaseStartScreen } from '@/shell/StartGate';
-import { keepRouteForAfterSignIn, runStartDecision } from '@/shell/startDecision';
+import {
+  keepRouteForAfterSignIn,
+  runStartDecision,
+  type StartOutcome,
+} from '@/shell/startDecision';
 
 /** The href of the route on screen: its path plus the query parameters that are not segments. */
 function currentHref(
@@ -17,14 +21,45 @@ function currentHref(
   params: Record<string, string | string[] | undefined>,
 ): string {
   const dynamic = new Set(
-    segments.filter((s) => s.startsWith('[') && s.endsWith(']')).map((s) => s.slice(1, -1).replace(/^\.\.\./, '')),
+    segments
+      .filter((s) => s.startsWith('[') && s.endsWith(']'))
+      .map((s) => s.slice(1, -1).replace(/^\.\.\./, '')),
   );
   const query = Object.entries(params)
     .filter(([key, value]) => !dynamic.has(key) && value !== undefined)
-    .flatMap(([key, value]) => (Array.isArray(value) ? value : [value as string]).map((v) => [key, v]))
+    .flatMap(([key, value]) =>
+      (Array.isArray(value) ? value : [value as string]).map((v) => [key, v]),
+    )
     .map(([key, v]) => `${encodeURIComponent(key!)}=${encodeURIComponent(v!)}`)
     .join('&');
   return query ? `${pathname}?${query}` : pathname;
+}
+
+const ENTRY_PATHS = ['/sign-in', '/sign-up', '/onboarding'];
+
+export type StartRoutePlan =
+  | { kind: 'show'; keep: false }
+  | { kind: 'over-tabs'; keep: false }
+  | { kind: 'replace'; to: '/(tabs)' | '/sign-in' | '/onboarding'; keep: boolean };
+
+/** What a process that started on `path` shows once the start decision is known. */
+export function planStartRoute(
+  outcome: StartOutcome,
+  path: string,
+  inTabs: boolean,
+): StartRoutePlan {
+  const entry = ENTRY_PATHS.includes(path);
+  if (outcome === 'app') {
+    if (path === '/sign-in' || path === '/sign-up')
+      return { kind: 'replace', to: '/(tabs)', keep: false };
+    return inTabs || entry ? { kind: 'show', keep: false } : { kind: 'over-tabs', keep: false };
+  }
+  if (outcome === 'auth') {
+    return entry ? { kind: 'show', keep: false } : { kind: 'replace', to: '/sign-in', keep: true };
+  }
+  return path === '/onboarding'
+    ? { kind: 'show', keep: false }
+    : { kind: 'replace', to: '/onboarding', keep: !entry };
 }
 
 /**
@@ -37,13 +72,19 @@ export function useStartRouting(): void {
   const segments = useSegments() as string[];
   const params = useGlobalSearchParams();
   const navigation = useNavigationContainerRef();
-  const start = useRef<{ href: string; inTabs: boolean } | null | undefined>(undefined);
+  const start = useRef<{ href: string; path: string; inTabs: boolean } | null | undefined>(
+    undefined,
+  );
 
   if (start.current === undefined) {
     start.current =
       pathname === '/' && segments.length === 0
         ? null
-        : { href: currentHref(pathname, segments, params), inTabs: segments[0] === '(tabs)' };
+        : {
+            href: currentHref(pathname, segments, params),
+            path: pathname,
+            inTabs: segments[0] === '(tabs)',
+          };
   }
 
   useEffect(() => {
@@ -55,20 +96,19 @@ export function useStartRouting(): void {
     let alive = true;
     void runStartDecision().then((outcome) => {
       if (!alive) return;
-      if (outcome === 'app') {
-        if (!asked.inTabs) {
-          // Keep the asked-for screen (same route key, so it stays mounted) with the tabs beneath.
-          const state = navigation.getRootState();
-          const top = state?.routes[state.index ?? 0];
-          if (top) {
-            navigation.reset({ index: 1, routes: [{ name: '(tabs)' }, top] } as never);
-          }
-        }
-        releaseStartScreen();
+      const plan = planStartRoute(outcome, asked.path, asked.inTabs);
+      if (plan.keep) keepRouteForAfterSignIn(asked.href);
+      if (plan.kind === 'replace') {
+        router.replace(plan.to);
         return;
       }
-      keepRouteForAfterSignIn(asked.href);
-      router.replace(outcome === 'auth' ? '/sign-in' : '/onboarding');
+      if (plan.kind === 'over-tabs') {
+        // Keep the asked-for screen (same route key, so it stays mounted) with the tabs beneath.
+        const state = navigation.getRootState();
+        const top = state?.routes[state.index ?? 0];
+        if (top) navigation.reset({ index: 1, routes: [{ name: '(tabs)' }, top] } as never);
+      }
+      releaseStartScreen();
     });
     return () => {
       alive = false;

@@ -1,4 +1,4 @@
-import { router } from 'expo-router';
+import { router, useRootNavigationState } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,6 +11,8 @@ import { colors, spacing } from '@/ui/theme';
 export function Placeholder({ title }: { title: string }) {
   const { t } = useI18n();
   const insets = useSafeAreaInsets();
+  // read with the navigation state, so the control appears when a screen is put beneath this one
+  useRootNavigationState();
   const canGoBack = router.canGoBack();
   return (
     <View style={[styles.root, { paddingTop: insets.top + spacing.md }]}>
