@@ -5,6 +5,7 @@ import {
   usePathname,
   useSegments,
 } from 'expo-router';
+import { CommonActions } from 'expo-router/react-navigation';
 import { useEffect, useRef } from 'react';
 
 import { holdStartScreen, releaseStartScreen } from '@/shell/StartGate';
@@ -33,6 +34,19 @@ function currentHref(
     .map(([key, v]) => `${encodeURIComponent(key!)}=${encodeURIComponent(v!)}`)
     .join('&');
   return query ? `${pathname}?${query}` : pathname;
+}
+
+type StackState = {
+  key: string;
+  index?: number;
+  routes: { key: string; name: string; state?: StackState }[];
+};
+
+/** The app's own stack: the navigation container wraps it in a root route of its own. */
+function appStack(container: unknown): StackState | undefined {
+  const root = container as StackState | undefined;
+  const wrapper = root?.routes[root.index ?? 0];
+  return wrapper?.name === '__root' ? wrapper.state : root;
 }
 
 const ENTRY_PATHS = ['/sign-in', '/sign-up', '/onboarding'];
@@ -90,7 +104,7 @@ export function useStartRouting(): void {
   useEffect(() => {
     const asked = start.current;
     if (!asked) return;
-    const initial = navigation.getRootState();
+    const initial = appStack(navigation.getRootState());
     const startKey = initial?.routes[initial.index ?? 0]?.key;
     if (startKey) holdStartScreen(startKey);
     let alive = true;
@@ -104,9 +118,14 @@ export function useStartRouting(): void {
       }
       if (plan.kind === 'over-tabs') {
         // Keep the asked-for screen (same route key, so it stays mounted) with the tabs beneath.
-        const state = navigation.getRootState();
-        const top = state?.routes[state.index ?? 0];
-        if (top) navigation.reset({ index: 1, routes: [{ name: '(tabs)' }, top] } as never);
+        const stack = appStack(navigation.getRootState());
+        const top = stack?.routes[stack.index ?? 0];
+        if (stack && top) {
+          navigation.dispatch({
+            ...CommonActions.reset({ ...stack, index: 1, routes: [{ name: '(tabs)' }, top] } as never),
+            target: stack.key,
+          });
+        }
       }
       releaseStartScreen();
     });

@@ -1,4 +1,5 @@
-import { router, useRootNavigationState } from 'expo-router';
+import { router, useNavigation } from 'expo-router';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,9 +12,14 @@ import { colors, spacing } from '@/ui/theme';
 export function Placeholder({ title }: { title: string }) {
   const { t } = useI18n();
   const insets = useSafeAreaInsets();
-  // read with the navigation state, so the control appears when a screen is put beneath this one
-  useRootNavigationState();
-  const canGoBack = router.canGoBack();
+  const navigation = useNavigation();
+  const [canGoBack, setCanGoBack] = useState(() => navigation.canGoBack());
+  // the control appears when a screen is put beneath this one
+  useEffect(() => {
+    const update = () => setCanGoBack(navigation.canGoBack());
+    update();
+    return navigation.addListener('state', update);
+  }, [navigation]);
   return (
     <View style={[styles.root, { paddingTop: insets.top + spacing.md }]}>
       {canGoBack ? (
