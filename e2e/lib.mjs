@@ -58,6 +58,8 @@ export async function newApp(browser, { store = {} } = {}) {
 
 export async function shot(page, name) {
   if (!existsSync(SHOTS)) mkdirSync(SHOTS, { recursive: true });
+  // let entrance fades finish
+  await page.waitForTimeout(700);
   await page.screenshot({ path: join(SHOTS, `${name}.png`) });
 }
 

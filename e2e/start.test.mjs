@@ -144,6 +144,29 @@ describe('first start and accounts', () => {
   });
 });
 
+describe('start-up time', () => {
+  const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+  for (const [label, store, testId] of [
+    ['onboarding', {}, 'onboarding-skip'],
+    ['sign-in', ONBOARDING_DONE, 'signin-email'],
+  ]) {
+    it(`reaches the ${label} screen quickly`, async () => {
+      const times = [];
+      for (let i = 0; i < 5; i += 1) {
+        const { context, page } = await newApp(browser, { store });
+        const started = Date.now();
+        await page.goto('/');
+        await page.getByTestId(testId).waitFor({ timeout: 20_000 });
+        times.push(Date.now() - started);
+        await context.close();
+      }
+      console.log(`start-up to ${label}: median ${median(times)} ms of ${times.join(', ')}`);
+      assert.ok(median(times) < 10_000);
+    });
+  }
+});
+
 describe('starting on another route', () => {
   it('a fresh install opened at a doctor shows the onboarding', async () => {
     const slug = await firstDoctorSlug();
