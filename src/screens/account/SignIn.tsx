@@ -59,6 +59,32 @@ export function FormError({ message, testID }: { message: string | null; testID?
 }
 
 /** Background and scroll area of the sign-in and sign-up screens. */
+/** The line under an account form that leads to the other form. */
+export function AuthFooter({
+  prompt,
+  link,
+  testID,
+  onPress,
+}: {
+  prompt: string;
+  link: string;
+  testID: string;
+  onPress: () => void;
+}) {
+  return (
+    <View style={styles.footer}>
+      <AppText variant="sub" color={colors.textMuted}>
+        {prompt}
+      </AppText>
+      <Pressable testID={testID} accessibilityRole="link" hitSlop={8} onPress={onPress}>
+        <AppText variant="sub" weight="bold" color={colors.primary}>
+          {link}
+        </AppText>
+      </Pressable>
+    </View>
+  );
+}
+
 export function AuthScreen({ children }: { children: ReactNode }) {
   const insets = useSafeAreaInsets();
   return (
@@ -204,21 +230,12 @@ export default function SignIn() {
         <Button testID="signin-submit" label={t.auth.signIn} loading={busy} onPress={submit} />
       </Card>
 
-      <View style={styles.footer}>
-        <AppText variant="sub" color={colors.textMuted}>
-          {t.auth.noAccount}
-        </AppText>
-        <Pressable
-          testID="signin-to-signup"
-          accessibilityRole="link"
-          hitSlop={8}
-          onPress={() => router.replace('/sign-up')}
-        >
-          <AppText variant="sub" weight="bold" color={colors.primary}>
-            {t.auth.signUp}
-          </AppText>
-        </Pressable>
-      </View>
+      <AuthFooter
+        prompt={t.auth.noAccount}
+        link={t.auth.signUp}
+        testID="signin-to-signup"
+        onPress={() => router.replace('/sign-up')}
+      />
     </AuthScreen>
   );
 }

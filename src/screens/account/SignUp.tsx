@@ -15,7 +15,7 @@ import { useI18n } from '@/ui/i18n';
 import { colors, radius, spacing } from '@/ui/theme';
 
 import { CountryChips } from './CountryChips';
-import { AuthScreen, Field, FormError, inputStyle } from './SignIn';
+import { AuthFooter, AuthScreen, Field, FormError, inputStyle } from './SignIn';
 
 const PROVIDER_APPLY_PATH = '/dashboard/provider/apply';
 
@@ -245,21 +245,12 @@ export default function SignUp() {
         </Card>
       )}
 
-      <View style={styles.footer}>
-        <AppText variant="sub" color={colors.textMuted}>
-          {t.auth.haveAccount}
-        </AppText>
-        <Pressable
-          testID="signup-to-signin"
-          accessibilityRole="link"
-          hitSlop={8}
-          onPress={() => router.replace('/sign-in')}
-        >
-          <AppText variant="sub" weight="bold" color={colors.primary}>
-            {t.auth.signIn}
-          </AppText>
-        </Pressable>
-      </View>
+      <AuthFooter
+        prompt={t.auth.haveAccount}
+        link={t.auth.signIn}
+        testID="signup-to-signin"
+        onPress={() => router.replace('/sign-in')}
+      />
     </AuthScreen>
   );
 }
@@ -285,12 +276,4 @@ const styles = StyleSheet.create({
   left: { textAlign: 'left' },
   agreeRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   agreeText: { flex: 1 },
-  footer: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'center',
-    alignItems: 'center',
-    gap: 6,
-    marginTop: spacing.xl,
-  },
 });
