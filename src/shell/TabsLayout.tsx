@@ -29,7 +29,9 @@ export default function TabsLayout() {
         headerShown: false,
         tabBarActiveTintColor: colors.primary,
         tabBarInactiveTintColor: colors.textFaint,
-        tabBarLabelStyle: { fontSize: 11, fontWeight: '600' },
+        tabBarLabelStyle: { fontSize: 11, lineHeight: 14, fontWeight: '600' },
+        // the icon's box no taller than the icon, so the label fits the bar without clipping
+        tabBarIconStyle: { height: TAB_ICON_SIZE },
         tabBarStyle: {
           backgroundColor: colors.card,
           borderTopColor: colors.border,
