@@ -70,7 +70,10 @@ export function uniqueEmail(tag = 'user') {
 }
 
 /** Creates an account through the session service; the context then holds its cookie. */
-export async function signUpViaApi(context, { email = uniqueEmail(), password = 'passw0rd!', name = 'سارة أحمد' } = {}) {
+export async function signUpViaApi(
+  context,
+  { email = uniqueEmail(), password = 'passw0rd!', name = 'سارة أحمد' } = {},
+) {
   const res = await context.request.post(`${BASE}/api/auth/sign-up/email`, {
     data: { email, password, name },
     headers: { origin: BASE },

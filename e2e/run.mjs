@@ -19,11 +19,15 @@ function step(label, fn) {
 
 if (!process.env.E2E_SKIP_BUILD) {
   step('web export', () => {
-    const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir, '--clear'], {
-      cwd: root,
-      stdio: 'inherit',
-      env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_API_URL: base, CI: '1' },
-    });
+    const r = spawnSync(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--output-dir', distDir, '--clear'],
+      {
+        cwd: root,
+        stdio: 'inherit',
+        env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_API_URL: base, CI: '1' },
+      },
+    );
     if (r.status !== 0) process.exit(r.status ?? 1);
   });
 }

@@ -39,14 +39,21 @@ describe('app shell', () => {
     const boxes = await tabBoxes(page, TITLES.ar);
     assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
     assert.equal(await page.evaluate(() => document.documentElement.lang), 'ar');
-    const clipped = await page.getByRole('tab', { name: TITLES.ar[0] }).first().evaluate((tab) =>
-      [...tab.querySelectorAll('*')]
-        .filter((el) => el.children.length === 0 && el.textContent.trim())
-        .some((el) => el.scrollHeight > el.clientHeight + 1),
-    );
+    const clipped = await page
+      .getByRole('tab', { name: TITLES.ar[0] })
+      .first()
+      .evaluate((tab) =>
+        [...tab.querySelectorAll('*')]
+          .filter((el) => el.children.length === 0 && el.textContent.trim())
+          .some((el) => el.scrollHeight > el.clientHeight + 1),
+      );
     assert.equal(clipped, false, 'tab labels are not clipped');
     const xs = boxes.map((b) => b.x);
-    assert.deepEqual([...xs].sort((a, b) => b - a), xs, 'tabs run from right to left');
+    assert.deepEqual(
+      [...xs].sort((a, b) => b - a),
+      xs,
+      'tabs run from right to left',
+    );
     await shot(page, 'tabs-home-ar');
     await context.close();
   });

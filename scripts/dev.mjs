@@ -16,11 +16,15 @@ if (process.env.SKIP_WEB_BUILD === '1') {
 } else {
   console.log(`[dev] Building the web app for ${apiUrl} …`);
   const began = Date.now();
-  const build = spawnSync(npx, ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_API_URL: apiUrl },
-  });
+  const build = spawnSync(
+    npx,
+    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_API_URL: apiUrl },
+    },
+  );
   if (build.status === 0) {
     console.log(`[dev] Web build ready in ${((Date.now() - began) / 1000).toFixed(1)} s.`);
   } else {

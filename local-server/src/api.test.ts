@@ -296,7 +296,45 @@ describe('accounts through the authentication service', () => {
   });
 });
 
+describe('notification records', () => {
+  it('sends each entry’s optional texts as text or leaves them out, never null', async () => {
+    for (const [email, password] of [
+      ['patient@tavrelo.test', 'patient1234'],
+      ['doctor@tavrelo.test', 'doctor1234'],
+    ] as const) {
+      const cookie = await signIn(server.origin, email, password);
+      const { notifications } = (
+        await call(server.origin, '/api/mobile/v1/notifications', { cookie })
+      ).body.data;
+      assert.ok(notifications.length > 0);
+      for (const item of notifications as Record<string, unknown>[]) {
+        for (const member of ['id', 'type', 'title', 'createdAt'])
+          assert.equal(typeof item[member], 'string', `${email} ${member}`);
+        for (const member of ['body', 'href']) {
+          assert.ok(
+            item[member] === undefined || (typeof item[member] === 'string' && item[member] !== ''),
+            `${email} ${member}: ${JSON.stringify(item[member])}`,
+          );
+        }
+        assert.ok(item.readAt === null || typeof item.readAt === 'string');
+      }
+    }
+  });
+});
+
 describe('pages', () => {
+  it('answers a form that cannot be read with 400, not a server error', async () => {
+    for (const path of ['/dashboard/sign-in', '/checkout/apt_x/pay']) {
+      const response = await fetch(`${server.origin}${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'multipart/form-data; boundary=x', origin: server.origin },
+        body: 'not a form',
+      });
+      assert.equal(response.status, 400, path);
+      assert.match(await response.text(), /<html lang="ar" dir="rtl">/, path);
+    }
+  });
+
   it('serves the web pages in Arabic, right to left', async () => {
     for (const path of [
       '/terms',

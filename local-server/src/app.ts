@@ -1,7 +1,8 @@
-import { createAdaptorServer } from '@hono/node-server';
+import { getRequestListener, RequestError } from '@hono/node-server';
 import { Hono, type MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { HTTPException } from 'hono/http-exception';
+import { createServer as createHttpServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { createAuth, migrateAuth, type Auth } from './auth';
@@ -45,6 +46,8 @@ export interface RunningServer {
 }
 
 const ownPrefixes = ['/api/', '/media/', '/uploads/', '/checkout/'];
+
+const badRequest = () => Response.json({ ok: false, error: TEXT.badRequest }, { status: 400 });
 
 function corsFor(trusted: ReadonlySet<string>): MiddlewareHandler {
   return async (c, next) => {
@@ -189,7 +192,7 @@ function buildApp(ctx: AppContext, trusted: ReadonlySet<string>) {
 export function createServer(options: ServerOptions) {
   if (options.secret.length < 32)
     throw new Error('The auth secret must be at least 32 characters long.');
-  let server: ReturnType<typeof createAdaptorServer> | undefined;
+  let server: Server | undefined;
   let db: DB | undefined;
 
   return {
@@ -197,7 +200,17 @@ export function createServer(options: ServerOptions) {
       const began = performance.now();
       let handler: (request: Request) => Response | Promise<Response> = () =>
         Response.json({ ok: false, error: 'الخادم قيد التشغيل. حاول بعد لحظات.' }, { status: 503 });
-      server = createAdaptorServer({ fetch: (request: Request) => handler(request) });
+      server = createHttpServer(
+        getRequestListener((request: Request) => handler(request), {
+          // Requests refused before routing (an encoded "..", a backslash in the path)
+          // still get an envelope.
+          errorHandler: (error) => {
+            if (error instanceof RequestError) return badRequest();
+            console.error('[local-server] request failed:', error);
+            return Response.json({ ok: false, error: TEXT.internal }, { status: 500 });
+          },
+        }),
+      );
       const listening = server;
       await new Promise<void>((resolve, reject) => {
         listening.once('error', reject);

@@ -85,6 +85,14 @@ describe('avatar upload', () => {
       'the expiry is part of the signature',
     );
 
+    // The same expiry written another way is another address.
+    const expires = url.searchParams.get('expires') as string;
+    for (const text of [`${expires}.0`, `0${expires}`, `${expires}e0`, ` ${expires}`]) {
+      const altered = new URL(url);
+      altered.searchParams.set('expires', text);
+      assert.equal((await put(altered.href, JPEG)).status, 403, JSON.stringify(text));
+    }
+
     const otherKey = new URL(url);
     otherKey.pathname = otherKey.pathname.replace(/[^/]+$/, 'av_someone-else');
     assert.equal((await put(otherKey.href, JPEG)).status, 403);

@@ -33,12 +33,13 @@ export function inbox(db: DB, userId: string, origin: string) {
     .prepare('SELECT COUNT(*) AS n FROM notification WHERE user_id = ? AND read_at IS NULL')
     .get(userId) as { n: number };
   return {
+    // `body` and `href` are texts that may be missing, never null: leave them out when absent.
     notifications: rows.map((r) => ({
       id: r.id,
       type: r.type,
       title: r.title,
-      body: r.body,
-      href: r.href?.replace(/^\{origin\}/, origin) ?? null,
+      ...(r.body ? { body: r.body } : {}),
+      ...(r.href ? { href: r.href.replace(/^\{origin\}/, origin) } : {}),
       readAt: r.read_at === null ? null : new Date(r.read_at).toISOString(),
       createdAt: new Date(r.created_at).toISOString(),
     })),

@@ -75,4 +75,14 @@ describe('the web build on the same origin', () => {
       assert.ok(!body.includes('secret'), path);
     }
   });
+
+  it('answers a path refused before routing with a 400 envelope', async () => {
+    for (const path of ['/api/mobile/v1/%2e%2e/me', '/media/%2e%2e/%2e%2e/package.json']) {
+      const { status, body } = await rawGet(path);
+      assert.equal(status, 400, path);
+      const envelope = JSON.parse(body);
+      assert.equal(envelope.ok, false, path);
+      assert.match(envelope.error, /[\u0600-\u06FF]/, path);
+    }
+  });
 });

@@ -161,4 +161,9 @@ describe('authErrorText', () => {
   ] as const)('%s with %j', (kind, message, text) => {
     expect(authErrorText(kind, message === undefined ? null : { message }, en)).toBe(text);
   });
+
+  it('reads a message that is not text as no message, without throwing', () => {
+    expect(authErrorText('signIn', { message: { en: 'Invalid' } }, en)).toBe(en.auth.genericError);
+    expect(authErrorText('changePassword', { message: 401 }, en)).toBe(en.auth.genericError);
+  });
 });

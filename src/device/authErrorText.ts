@@ -5,10 +5,11 @@ export type AuthErrorKind = 'signIn' | 'signUp' | 'changePassword';
 /** The banner text of a failed session-client call, found by fragments of its lower-cased message. */
 export function authErrorText(
   kind: AuthErrorKind,
-  error: { message?: string | null } | null | undefined,
+  error: { message?: unknown } | null | undefined,
   t: Catalog,
 ): string {
-  const message = (error?.message ?? '').toLowerCase();
+  // The message comes from the server's answer: anything but text counts as no message.
+  const message = typeof error?.message === 'string' ? error.message.toLowerCase() : '';
   const has = (...fragments: string[]) => fragments.some((fragment) => message.includes(fragment));
   switch (kind) {
     case 'signIn':

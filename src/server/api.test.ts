@@ -253,6 +253,13 @@ describe('doctors and services query texts', () => {
       { lat: 0, lng: 0, radiusKm: 0 },
       'page=1&lat=0&lng=0&radiusKm=0',
     ],
+    [
+      'magnitudes JavaScript would write with an exponent, in plain decimal',
+      '',
+      1,
+      { priceMax: 1e21, lat: 1.5e-7, lng: -2e-7 },
+      'page=1&priceMax=1000000000000000000000&lat=0.00000015&lng=-0.0000002',
+    ],
     ['page 0 is left out', 'a', 0, {}, 'q=a'],
     [
       'every parameter in its fixed order',

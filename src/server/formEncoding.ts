@@ -61,7 +61,16 @@ export function formEncode(text: string): string {
 
 /** The shortest decimal text that reads back as the same number; whole numbers have no point. */
 export function numberText(value: number): string {
-  return String(value);
+  const text = String(value);
+  // JavaScript writes very large and very small magnitudes with an exponent ("1e+21", "1.5e-7");
+  // the same shortest digits are written out in plain decimal instead.
+  const match = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
+  if (!match) return text;
+  const [, sign = '', lead = '', rest = '', exponentText = '0'] = match;
+  const digits = lead + rest;
+  const exponent = Number(exponentText);
+  if (exponent >= 0) return sign + digits + '0'.repeat(Math.max(0, exponent - rest.length));
+  return `${sign}0.${'0'.repeat(-exponent - 1)}${digits}`;
 }
 
 /** Name/value pairs in the order given, joined with "&". */

@@ -21,13 +21,13 @@ export function BrandSplash() {
   const scale = useSharedValue(0.94);
 
   useEffect(() => {
-    opacity.value = withTiming(1, { duration: 420, easing: Easing.out(Easing.cubic) });
-    scale.value = withDelay(60, withTiming(1, { duration: 620, easing: Easing.out(Easing.cubic) }));
+    opacity.set(withTiming(1, { duration: 420, easing: Easing.out(Easing.cubic) }));
+    scale.set(withDelay(60, withTiming(1, { duration: 620, easing: Easing.out(Easing.cubic) })));
   }, [opacity, scale]);
 
   const logoStyle = useAnimatedStyle(() => ({
-    opacity: opacity.value,
-    transform: [{ scale: scale.value }],
+    opacity: opacity.get(),
+    transform: [{ scale: scale.get() }],
   }));
 
   return (

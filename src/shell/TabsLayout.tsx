@@ -14,7 +14,9 @@ const TAB_BAR_HEIGHT = 62;
 
 function tabIcon(focusedName: IconName, name: IconName) {
   function TabIcon({ focused, color }: { focused: boolean; color: ColorValue }) {
-    return <Ionicons name={focused ? focusedName : name} size={TAB_ICON_SIZE} color={color as string} />;
+    return (
+      <Ionicons name={focused ? focusedName : name} size={TAB_ICON_SIZE} color={color as string} />
+    );
   }
   return TabIcon;
 }

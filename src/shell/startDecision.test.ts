@@ -14,7 +14,8 @@ const { hideSplash } = jest.requireMock('@/device/splash') as { hideSplash: jest
 
 type Read<T> = T | Error;
 function inputs(onboarding: Read<boolean>, remember: Read<boolean>, session: Read<boolean>) {
-  const asPromise = <T>(v: Read<T>) => (v instanceof Error ? Promise.reject(v) : Promise.resolve(v));
+  const asPromise = <T>(v: Read<T>) =>
+    v instanceof Error ? Promise.reject(v) : Promise.resolve(v);
   return {
     onboardingDone: jest.fn(() => asPromise(onboarding)),
     rememberMe: jest.fn(() => asPromise(remember)),

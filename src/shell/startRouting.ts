@@ -122,7 +122,11 @@ export function useStartRouting(): void {
         const top = stack?.routes[stack.index ?? 0];
         if (stack && top) {
           navigation.dispatch({
-            ...CommonActions.reset({ ...stack, index: 1, routes: [{ name: '(tabs)' }, top] } as never),
+            ...CommonActions.reset({
+              ...stack,
+              index: 1,
+              routes: [{ name: '(tabs)' }, top],
+            } as never),
             target: stack.key,
           });
         }

@@ -54,7 +54,7 @@ export const type = {
 export type TypeVariant = keyof typeof type;
 
 /** Line height of every text variant: 1.5 times its size. */
-export const lineHeightFor = (size: number): number => Math.round(size * 1.5);
+export const lineHeightFor = (size: number): number => size * 1.5;
 
 export const shadows = {
   card: {

@@ -2,7 +2,7 @@ import { Hono } from 'hono';
 import { appointmentById, setStatus, type AppointmentRow } from '../appointments';
 import type { AppContext } from '../context';
 import { notify } from '../notifications';
-import { dateFormat, esc, page } from './layout';
+import { dateFormat, esc, page, readForm } from './layout';
 import { htmlResponse, TYPE_LABEL } from './site';
 
 /** The sandbox payment page of one booking; the signature makes the address unguessable. */
@@ -72,7 +72,7 @@ export function checkoutRoutes(ctx: AppContext) {
   // press changes nothing; the answer is a redirect back to the page (no resubmission).
   const act = (outcome: 'pay' | 'cancel') =>
     app.post(`/checkout/:id/${outcome}`, async (c) => {
-      const form = await c.req.parseBody();
+      const form = await readForm(c);
       const sig = typeof form.sig === 'string' ? form.sig : '';
       const row = load(c.req.param('id'), sig);
       if (!row) return notFound();

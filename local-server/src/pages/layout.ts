@@ -1,6 +1,17 @@
+import type { Context } from 'hono';
+import { HTTPException } from 'hono/http-exception';
 import { escapeHtml } from '../http';
 
 export { escapeHtml as esc };
+
+/** The fields of a posted form; a body that is not a readable form is the client's error. */
+export async function readForm(c: Context) {
+  try {
+    return await c.req.parseBody();
+  } catch {
+    throw new HTTPException(400);
+  }
+}
 
 const CSS = `
 :root { --violet: #4A1D96; --violet-soft: #F3EEFB; --gold: #C9A24B; --ink: #1F1530; --muted: #6B6280;

@@ -3,7 +3,7 @@ import { appointmentsOf } from '../appointments';
 import type { AppContext } from '../context';
 import { sessionUser } from '../context';
 import { profileOf } from '../profiles';
-import { dateFormat, esc, page, PAGE_HEADERS } from './layout';
+import { dateFormat, esc, page, PAGE_HEADERS, readForm } from './layout';
 
 const TYPE_LABEL: Record<string, string> = {
   VIDEO_CONSULTATION: 'استشارة عن بُعد',
@@ -228,7 +228,7 @@ ${rows ? `<table><thead><tr><th>الموعد</th><th>المريض</th><th>الن
   });
 
   app.post('/dashboard/sign-in', async (c) => {
-    const form = await c.req.parseBody();
+    const form = await readForm(c);
     const email = typeof form.email === 'string' ? form.email.trim() : '';
     const password = typeof form.password === 'string' ? form.password : '';
     const failed = () =>

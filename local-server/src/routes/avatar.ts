@@ -18,7 +18,7 @@ const presignSchema = z.object({
 
 const finalizeSchema = z.object({ objectKey: z.string().min(1).max(100) });
 
-const uploadMessage = (objectKey: string, userId: string, expires: number) =>
+const uploadMessage = (objectKey: string, userId: string, expires: number | string) =>
   `${objectKey}:${userId}:${expires}`;
 
 /** The JSON side of a photo change, under the private API. */
@@ -110,14 +110,19 @@ export function avatarStorageRoutes(ctx: AppContext) {
     }),
     async (c) => {
       const objectKey = c.req.param('key');
-      const expires = Number(c.req.query('expires'));
+      // The signature covers the expiry exactly as issued: "…905.0" or "0…905" is another address.
+      const expiresText = c.req.query('expires') ?? '';
+      const expires = /^[1-9]\d{0,15}$/.test(expiresText) ? Number(expiresText) : NaN;
       const object = db
         .prepare('SELECT user_id, state FROM avatar_object WHERE object_key = ?')
         .get(objectKey) as { user_id: string; state: string } | undefined;
       const valid =
         object !== undefined &&
         Number.isSafeInteger(expires) &&
-        uploadSigner.verify(uploadMessage(objectKey, object.user_id, expires), c.req.query('sig'));
+        uploadSigner.verify(
+          uploadMessage(objectKey, object.user_id, expiresText),
+          c.req.query('sig'),
+        );
       if (!valid || expires < settings.now()) return fail(c, 403, forbidden);
       if (object.state !== 'pending') return fail(c, 409, 'رُفعت هذه الصورة من قبل.');
 
