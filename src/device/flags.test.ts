@@ -89,6 +89,11 @@ describe('onboarding', () => {
     expect(await readOnboardingDone()).toBe(false);
   });
 
+  it.each(['1', 'yes', '0', 'false'])('counts any non-empty value (%p) as done', async (value) => {
+    await secureStore.setItem(ONBOARDING_KEY, value);
+    expect(await readOnboardingDone()).toBe(true);
+  });
+
   it('counts an empty value or a failed read as not done', async () => {
     await secureStore.setItem(ONBOARDING_KEY, '');
     expect(await readOnboardingDone()).toBe(false);
