@@ -1,28 +1,13 @@
 import * as LocalAuthentication from 'expo-local-authentication';
 
-import { readAppLock, writeAppLock } from '@/device/flags';
+import type { BiometricAvailability } from '@/device/appLockFlag';
 
-export type BiometricAvailability = 'no-hardware' | 'not-enrolled' | 'ready';
-
-// The gate consults this copy, without waiting, at the moment the app goes to the background.
-let enabled = false;
-
-/** The stored lock flag: only "1" is on; absent or unreadable is off. */
-export async function isAppLockEnabled(): Promise<boolean> {
-  const value = await readAppLock();
-  enabled = value;
-  return value;
-}
-
-/** Sets the in-memory copy at once, then stores the flag. A failed write reaches the caller. */
-export async function setAppLockEnabled(value: boolean): Promise<void> {
-  enabled = value;
-  await writeAppLock(value);
-}
-
-export function appLockEnabledSync(): boolean {
-  return enabled;
-}
+export {
+  appLockEnabledSync,
+  type BiometricAvailability,
+  isAppLockEnabled,
+  setAppLockEnabled,
+} from '@/device/appLockFlag';
 
 /** Whether biometrics can be offered. A failing probe counts as no hardware. */
 export async function biometricAvailability(): Promise<BiometricAvailability> {

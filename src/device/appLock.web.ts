@@ -1,25 +1,13 @@
-import { readAppLock, writeAppLock } from '@/device/flags';
-
 // Browsers have no device authentication: the lock can be stored but never passed by a prompt.
 
-export type BiometricAvailability = 'no-hardware' | 'not-enrolled' | 'ready';
+import type { BiometricAvailability } from '@/device/appLockFlag';
 
-let enabled = false;
-
-export async function isAppLockEnabled(): Promise<boolean> {
-  const value = await readAppLock();
-  enabled = value;
-  return value;
-}
-
-export async function setAppLockEnabled(value: boolean): Promise<void> {
-  enabled = value;
-  await writeAppLock(value);
-}
-
-export function appLockEnabledSync(): boolean {
-  return enabled;
-}
+export {
+  appLockEnabledSync,
+  type BiometricAvailability,
+  isAppLockEnabled,
+  setAppLockEnabled,
+} from '@/device/appLockFlag';
 
 export async function biometricAvailability(): Promise<BiometricAvailability> {
   return 'no-hardware';

@@ -1,27 +1,9 @@
-import {
-  type ReactElement,
-  type Ref,
-  useEffect,
-  useImperativeHandle,
-  useRef,
-  useState,
-} from 'react';
-import { FlatList, type StyleProp, type ViewStyle, type ViewToken } from 'react-native';
+import { useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { FlatList, type ViewToken } from 'react-native';
 
-export type SlidePagerHandle = { scrollToIndex: (index: number) => void };
+import type { SlidePagerHandle, SlidePagerProps } from './SlidePager.types';
 
-export type SlidePagerProps<T> = {
-  data: readonly T[];
-  keyOf: (item: T) => string;
-  renderPage: (item: T, index: number) => ReactElement;
-  /** Every page is exactly this wide. */
-  pageWidth: number;
-  /** The first page that is at least 60 % visible, whenever that changes. */
-  onPageChange: (index: number) => void;
-  ref?: Ref<SlidePagerHandle>;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-};
+export type { SlidePagerHandle, SlidePagerProps };
 
 const VIEWABILITY = { viewAreaCoveragePercentThreshold: 60 };
 

@@ -1,27 +1,11 @@
-import { type ReactElement, type Ref, useImperativeHandle, useRef } from 'react';
-import {
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  ScrollView,
-  type StyleProp,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { useImperativeHandle, useRef } from 'react';
+import { type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, View } from 'react-native';
 
 import { isLayoutRTL } from '@/ui/direction';
 
-export type SlidePagerHandle = { scrollToIndex: (index: number) => void };
+import type { SlidePagerHandle, SlidePagerProps } from './SlidePager.types';
 
-export type SlidePagerProps<T> = {
-  data: readonly T[];
-  keyOf: (item: T) => string;
-  renderPage: (item: T, index: number) => ReactElement;
-  pageWidth: number;
-  onPageChange: (index: number) => void;
-  ref?: Ref<SlidePagerHandle>;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-};
+export type { SlidePagerHandle, SlidePagerProps };
 
 const VISIBLE_SHARE = 0.6;
 
