@@ -1,6 +1,7 @@
 import { normalizeSearch } from '../arabic';
 import { CURRENCY } from '../config';
 import type { DB } from '../db';
+import type { DoctorRecord } from '../discovery';
 import {
   CLINIC_NAMES,
   CLINIC_PREFIXES,
@@ -16,33 +17,12 @@ import { Random } from './random';
 
 export const DEMO_DOCTOR_SLUG = 'sara-alotaibi';
 
-interface DoctorRow {
-  id: string;
-  slug: string;
-  name: string;
-  title: string;
-  specialty_slug: string;
-  country: string;
-  city: string;
-  time_zone: string;
-  center_name: string;
-  lat: number;
-  lng: number;
-  languages: string;
-  years_experience: number;
-  fee: number;
-  currency: string;
-  rating: number | null;
-  review_count: number;
-  bio: string;
-  verified: number;
-  offers_video: number;
-  offers_in_person: number;
-  has_photo: number;
+/** A doctor as the seed writes it: the stored columns, less those filled in later, plus its links. */
+type DoctorRow = Omit<DoctorRecord, 'specialty_name' | 'listed' | 'user_id'> & {
   position: number;
   search_text: string;
   services: string[];
-}
+};
 
 const LANGUAGE_NAMES: Record<string, string> = { ar: 'العربية', en: 'الإنجليزية', tr: 'التركية' };
 
