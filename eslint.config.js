@@ -6,6 +6,11 @@ const platformOS = {
   message: 'Platform.OS belongs in src/device or src/ui; use a platform twin there.',
 };
 
+const colourLiteral = {
+  selector: 'Literal[value=/^(#[0-9A-Fa-f]{3,8}|rgba?\\(.*)$/]',
+  message: 'Colours live in src/ui/theme.ts: use a token named by its use.',
+};
+
 // The floors of src/, each importing only from the floors below it:
 //   app → screens → shell → server → device, and ui (usable by app, screens and shell) imports
 //   none of server, device, shell, screens or app. src/test is test support: only tests use it.
@@ -80,6 +85,17 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/device/**', 'src/ui/**'],
     rules: { 'no-restricted-syntax': ['error', platformOS] },
+  },
+  // A later block's no-restricted-syntax replaces an earlier one's, so each block lists its own.
+  {
+    files: ['src/device/**/*.{ts,tsx}', 'src/ui/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/ui/theme.ts'],
+    rules: { 'no-restricted-syntax': ['error', colourLiteral] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/device/**', 'src/ui/**', 'src/**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: { 'no-restricted-syntax': ['error', platformOS, colourLiteral] },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

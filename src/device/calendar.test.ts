@@ -19,6 +19,8 @@ const event = {
   end: new Date('2030-05-01T09:30:00Z'),
 };
 
+const COLOR = '#4A1D96';
+
 beforeEach(() => mock.__reset());
 
 describe('device calendar', () => {
@@ -31,23 +33,24 @@ describe('device calendar', () => {
       new ExpoCalendar({ id: 'work', accessLevel: level.OWNER }),
       new ExpoCalendar({ id: 'main', isPrimary: true, accessLevel: level.OWNER }),
     ]);
-    await expect(addToCalendar(event)).resolves.toBe('added');
+    await expect(addToCalendar(event, COLOR)).resolves.toBe('added');
     expect(mock.created.map((e) => e.calendarId)).toEqual(['main']);
   });
 
   it('makes a local calendar when the device has no writable one', async () => {
     mock.__setCalendars([]);
-    await expect(addToCalendar(event)).resolves.toBe('added');
+    await expect(addToCalendar(event, COLOR)).resolves.toBe('added');
     expect(Calendar.createCalendar).toHaveBeenCalledTimes(1);
+    expect(Calendar.createCalendar).toHaveBeenCalledWith(expect.objectContaining({ color: COLOR }));
     expect(mock.created).toHaveLength(1);
   });
 
   it('reports a refusal without touching any calendar, and a failure as an error', async () => {
     mock.__deny();
-    await expect(addToCalendar(event)).resolves.toBe('denied');
+    await expect(addToCalendar(event, COLOR)).resolves.toBe('denied');
     expect(Calendar.getCalendars).not.toHaveBeenCalled();
     mock.__reset();
     mock.__setFailing(new Error('provider gone'));
-    await expect(addToCalendar(event)).resolves.toBe('error');
+    await expect(addToCalendar(event, COLOR)).resolves.toBe('error');
   });
 });

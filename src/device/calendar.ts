@@ -23,7 +23,7 @@ function writable(calendar: ExpoCalendar): boolean {
 }
 
 /** The user's primary writable calendar, else any writable one, else one of the app's own. */
-async function targetCalendar(): Promise<ExpoCalendar> {
+async function targetCalendar(color: string): Promise<ExpoCalendar> {
   const calendars = (await getCalendars()).filter(writable);
   const chosen = calendars.find((calendar) => calendar.isPrimary) ?? calendars[0];
   if (chosen) return chosen;
@@ -31,7 +31,7 @@ async function targetCalendar(): Promise<ExpoCalendar> {
   return createCalendar({
     title: 'Tavrelo',
     name: 'tavrelo',
-    color: '#4A1D96',
+    color,
     ownerAccount: 'Tavrelo',
     accessLevel: CalendarAccessLevel.OWNER,
     source: { isLocalAccount: true, name: 'Tavrelo', type: 'LOCAL' },
@@ -46,11 +46,14 @@ function deviceTimeZone(): string {
   }
 }
 
-export async function addToCalendar(event: CalendarEvent): Promise<CalendarResult> {
+export async function addToCalendar(
+  event: CalendarEvent,
+  appCalendarColor: string,
+): Promise<CalendarResult> {
   try {
     const permission = await requestCalendarPermissions();
     if (!permission.granted) return 'denied';
-    const calendar = await targetCalendar();
+    const calendar = await targetCalendar(appCalendarColor);
     await calendar.createEvent({
       title: event.title,
       startDate: event.start,

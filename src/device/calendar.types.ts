@@ -17,6 +17,9 @@ export type CalendarResult = 'added' | 'downloaded' | 'denied' | 'error';
 
 /** The contract both platform twins satisfy. */
 export type CalendarModule = {
-  /** Asks for calendar access only now, when the user asked to add the event. */
-  addToCalendar: (event: CalendarEvent) => Promise<CalendarResult>;
+  /**
+   * Asks for calendar access only now, when the user asked to add the event. `appCalendarColor`
+   * colours the calendar the app makes for itself on a phone that has none.
+   */
+  addToCalendar: (event: CalendarEvent, appCalendarColor: string) => Promise<CalendarResult>;
 };

@@ -32,13 +32,6 @@ const FADE_OUT_MS = 220;
 const SIGN_OUT_SETTLE_MS = 400;
 const ICON_CIRCLE = 64;
 
-// The lock screen sits on the brand violet, in white.
-const onBrand = {
-  text: '#FFFFFF',
-  body: 'rgba(255, 255, 255, 0.8)',
-  circle: 'rgba(255, 255, 255, 0.14)',
-} as const;
-
 /**
  * Draws the brand cover over the app until the lock flag is known, and the lock screen while
  * locked. The screens underneath stay mounted and keep working.
@@ -192,17 +185,17 @@ export function AppLockGate({ children }: { children: ReactNode }) {
               <Logo height={40} variant="white" />
               <View style={styles.message}>
                 <View style={styles.iconCircle}>
-                  <Ionicons name="finger-print" size={30} color={onBrand.text} />
+                  <Ionicons name="finger-print" size={30} color={colors.onPrimary} />
                 </View>
                 <AppText
                   variant="heading"
                   weight="bold"
-                  color={onBrand.text}
+                  color={colors.onPrimary}
                   style={styles.centred}
                 >
                   {t.lock.title}
                 </AppText>
-                <AppText variant="sub" color={onBrand.body} style={styles.centred}>
+                <AppText variant="sub" color={colors.onPrimaryBody} style={styles.centred}>
                   {t.lock.body}
                 </AppText>
               </View>
@@ -219,7 +212,7 @@ export function AppLockGate({ children }: { children: ReactNode }) {
                   testID="app-lock-sign-out"
                   variant="sub"
                   weight="medium"
-                  color={onBrand.text}
+                  color={colors.onPrimary}
                   accessibilityRole="button"
                   suppressHighlighting
                   onPress={() => void signOut()}
@@ -251,7 +244,7 @@ const styles = StyleSheet.create({
     width: ICON_CIRCLE,
     height: ICON_CIRCLE,
     borderRadius: radius.full,
-    backgroundColor: onBrand.circle,
+    backgroundColor: colors.lockCircle,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: spacing.xs,

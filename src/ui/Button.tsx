@@ -29,7 +29,7 @@ export type ButtonProps = {
 };
 
 const looks: Record<ButtonVariant, { background: string; foreground: string }> = {
-  primary: { background: colors.primary, foreground: '#FFFFFF' },
+  primary: { background: colors.primary, foreground: colors.onPrimary },
   secondary: { background: colors.primarySoft, foreground: colors.primary },
   ghost: { background: 'transparent', foreground: colors.primary },
   // white on gold is too faint to read: gold takes the dark ink

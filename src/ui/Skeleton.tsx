@@ -9,7 +9,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { radius } from './theme';
+import { colors, radius } from './theme';
 
 const PULSE_MS = 700;
 
@@ -45,5 +45,5 @@ export function Skeleton({ style, testID }: SkeletonProps) {
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: '#ECE8F4', borderRadius: radius.md, height: 16 },
+  bar: { backgroundColor: colors.skeleton, borderRadius: radius.md, height: 16 },
 });

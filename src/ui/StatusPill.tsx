@@ -10,7 +10,7 @@ const tones: Record<PillTone, { background: string; text: string }> = {
   warning: { background: colors.warningSoft, text: colors.warning },
   danger: { background: colors.dangerSoft, text: colors.danger },
   info: { background: colors.infoSoft, text: colors.info },
-  neutral: { background: '#F1EFF6', text: colors.textMuted },
+  neutral: { background: colors.neutralSoft, text: colors.textMuted },
 };
 
 export type StatusPillProps = { label: string; tone: PillTone; testID?: string };

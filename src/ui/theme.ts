@@ -1,5 +1,7 @@
 // The one light theme of the app. Screens take every colour, size and duration from here.
 
+const NEUTRAL_SOFT = '#F1EFF6';
+
 export const colors = {
   primary: '#4A1D96',
   primarySoft: '#F3EEFC',
@@ -22,6 +24,38 @@ export const colors = {
   dangerSoft: '#FBE9E9',
   info: '#2F6FBF',
   infoSoft: '#E8F0FB',
+  /** The neutral tone's background: neutral pills and badges. */
+  neutralSoft: NEUTRAL_SOFT,
+  /** The disc behind the icon of a notification already read. */
+  readDisc: NEUTRAL_SOFT,
+  /** The resting bar of a skeleton. */
+  skeleton: '#ECE8F4',
+  /** Text and icons on the brand violet, on hero pictures and on the dark call screens. */
+  onPrimary: '#FFFFFF',
+  /** Body text on those surfaces. */
+  onPrimaryBody: 'rgba(255, 255, 255, 0.8)',
+  /** Secondary lines on them (a greeting, a call's status). */
+  onPrimarySub: 'rgba(255, 255, 255, 0.75)',
+  /** Hints on them, and the ring around the home avatar. */
+  onPrimaryFaint: 'rgba(255, 255, 255, 0.6)',
+  /** The line under the home hero's heading. */
+  heroBody: 'rgba(255, 255, 255, 0.85)',
+  /** Round controls over a hero (back, bell) and the service picture's fill. */
+  heroControl: 'rgba(255, 255, 255, 0.18)',
+  /** A skeleton bar over a hero. */
+  heroSkeleton: 'rgba(255, 255, 255, 0.25)',
+  /** The circle behind the lock screen's icon. */
+  lockCircle: 'rgba(255, 255, 255, 0.14)',
+  /** A call control that is on, and one that is off. */
+  callControlOn: 'rgba(255, 255, 255, 0.22)',
+  callControlOff: 'rgba(255, 255, 255, 0.10)',
+  /** The frame of the call's own picture. */
+  selfViewBorder: 'rgba(255, 255, 255, 0.35)',
+  /** The microphone meter's track, and its bar while muted. */
+  meterTrack: 'rgba(255, 255, 255, 0.2)',
+  meterMuted: 'rgba(255, 255, 255, 0.3)',
+  /** The banner of a call that is reconnecting. */
+  reconnecting: 'rgba(220, 80, 60, 0.9)',
 } as const;
 
 /** The smallest box a finger can be expected to hit. */

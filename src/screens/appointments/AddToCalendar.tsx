@@ -22,7 +22,10 @@ export function AddToCalendar({ appointment, viewerIsDoctor }: AddToCalendarProp
     running.current = true;
     setBusy(true);
     setResult(null);
-    const outcome = await calendar.addToCalendar(calendarEventFor(appointment, t, viewerIsDoctor));
+    const outcome = await calendar.addToCalendar(
+      calendarEventFor(appointment, t, viewerIsDoctor),
+      colors.primary,
+    );
     if (outcome === 'added' || outcome === 'downloaded') haptics.success();
     else haptics.error();
     setResult(outcome);

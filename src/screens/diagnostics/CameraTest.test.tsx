@@ -63,7 +63,7 @@ describe('CameraTest', () => {
     act(() => call.emit('local-audio-level', { level: 0.05 }));
     expect(fill()).toMatchObject({ width: '30%', backgroundColor: colors.success });
     fireEvent.press(screen.getByLabelText(en.video.micOn));
-    expect(fill()).toMatchObject({ width: '30%', backgroundColor: 'rgba(255,255,255,0.3)' });
+    expect(fill()).toMatchObject({ width: '30%', backgroundColor: colors.meterMuted });
     act(() => call.emit('local-audio-level', { level: undefined }));
     expect(fill()).toMatchObject({ width: '0%' });
   });

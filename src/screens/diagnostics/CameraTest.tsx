@@ -5,7 +5,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { openAppSettings } from '@/device/location';
 import { videoClient } from '@/device/video';
-import { callColors } from '@/screens/video/callLook';
 import { RoundControl } from '@/screens/video/RoundControl';
 import { ScreenHeader } from '@/screens/video/ScreenHeader';
 import { AppText, Button } from '@/ui';
@@ -24,7 +23,7 @@ function LevelMeter({ level, micOn }: { level: number; micOn: boolean }) {
           styles.fill,
           {
             width: `${percent}%`,
-            backgroundColor: micOn ? colors.success : callColors.meterMuted,
+            backgroundColor: micOn ? colors.success : colors.meterMuted,
           },
         ]}
       />
@@ -57,11 +56,11 @@ export default function CameraTest() {
           />
         ) : (
           <View style={styles.centre}>
-            <Ionicons name="videocam-off" size={48} color={callColors.text60} />
+            <Ionicons name="videocam-off" size={48} color={colors.onPrimaryFaint} />
           </View>
         )}
         <View style={[styles.topBar, { top: insets.top + spacing.md }]}>
-          <AppText weight="bold" color={callColors.white}>
+          <AppText weight="bold" color={colors.onPrimary}>
             {t.cameraTest.title}
           </AppText>
           <LevelMeter level={test.level} micOn={test.micOn} />
@@ -177,7 +176,7 @@ const styles = StyleSheet.create({
     width: 64,
     height: 8,
     borderRadius: radius.full,
-    backgroundColor: callColors.meterTrack,
+    backgroundColor: colors.meterTrack,
     overflow: 'hidden',
   },
   fill: { height: '100%', borderRadius: radius.full },

@@ -8,7 +8,6 @@ import { VIDEO_HOST } from '@/device/config';
 import { type CallInstance, type CallParticipant, videoClient } from '@/device/video';
 import { SelfView } from '@/screens/video/SelfView';
 import { RoundControl } from '@/screens/video/RoundControl';
-import { callColors } from '@/screens/video/callLook';
 import { attempt, callSlot } from '@/screens/video/teardown';
 import { reportQaVideoEvent } from '@/server/queries';
 import { AppText, Button, haptics } from '@/ui';
@@ -187,14 +186,14 @@ export default function QaVideo() {
               style={styles.hidden}
             />
           ) : null}
-          <ActivityIndicator color={callColors.white} />
-          <AppText color={callColors.text80} style={styles.centre}>
+          <ActivityIndicator color={colors.onPrimary} />
+          <AppText color={colors.onPrimaryBody} style={styles.centre}>
             {inCall ? TEXT.waiting : TEXT.connecting}
           </AppText>
         </View>
       )}
       <View style={[styles.top, { top: insets.top + spacing.md }]}>
-        <AppText weight="bold" color={callColors.white} testID="qa-title" style={styles.flex}>
+        <AppText weight="bold" color={colors.onPrimary} testID="qa-title" style={styles.flex}>
           {TEXT.title + (isDoctor ? TEXT.doctor : TEXT.patient)}
         </AppText>
         {inCall && camOn && local?.videoTrack ? <SelfView track={local.videoTrack} /> : null}

@@ -173,7 +173,7 @@ export default function DoctorProfile() {
           onPress={() => router.back()}
           style={({ pressed }) => [styles.back, pressed && styles.pressed]}
         >
-          <ChevronBack size={20} color="#FFFFFF" />
+          <ChevronBack size={20} color={colors.onPrimary} />
         </Pressable>
       </View>
       <ScrollView
@@ -212,7 +212,7 @@ const styles = StyleSheet.create({
     width: 38,
     height: 38,
     borderRadius: 19,
-    backgroundColor: 'rgba(255,255,255,0.18)',
+    backgroundColor: colors.heroControl,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -220,7 +220,12 @@ export default function Explore() {
             />
             {activeCount > 0 ? (
               <View style={styles.countBadge} testID="explore-filter-count">
-                <AppText variant="caption" weight="bold" color="#FFFFFF" style={styles.countText}>
+                <AppText
+                  variant="caption"
+                  weight="bold"
+                  color={colors.onPrimary}
+                  style={styles.countText}
+                >
                   {String(activeCount)}
                 </AppText>
               </View>

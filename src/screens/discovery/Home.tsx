@@ -129,7 +129,7 @@ export default function Home() {
               onPress={() => router.push('/notifications')}
               style={({ pressed }) => [styles.bell, pressed && styles.pressed]}
             >
-              <Ionicons name="notifications-outline" size={20} color="#FFFFFF" />
+              <Ionicons name="notifications-outline" size={20} color={colors.onPrimary} />
               {badge ? (
                 <View style={styles.badge} testID="home-badge">
                   <AppText
@@ -154,7 +154,7 @@ export default function Home() {
             </Pressable>
           </View>
         </View>
-        <AppText variant="sub" color="rgba(255,255,255,0.75)">
+        <AppText variant="sub" color={colors.onPrimarySub}>
           {greeting(new Date(), t)}
         </AppText>
         {headingLoading ? (
@@ -164,13 +164,13 @@ export default function Home() {
             testID="home-heading"
             variant="hero"
             weight="heavy"
-            color="#FFFFFF"
+            color={colors.onPrimary}
             accessibilityRole="header"
           >
             {headingText}
           </AppText>
         )}
-        <AppText color="rgba(255,255,255,0.85)">
+        <AppText color={colors.heroBody}>
           {patient ? t.home.heroBody : t.home.heroBodyProvider}
         </AppText>
         {patient ? (
@@ -303,7 +303,7 @@ const styles = StyleSheet.create({
     width: 38,
     height: 38,
     borderRadius: 19,
-    backgroundColor: 'rgba(255,255,255,0.16)',
+    backgroundColor: colors.heroControl,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -324,14 +324,14 @@ const styles = StyleSheet.create({
     padding: 2,
     borderRadius: radius.full,
     borderWidth: 1.5,
-    borderColor: 'rgba(255,255,255,0.6)',
+    borderColor: colors.onPrimaryFaint,
   },
   pressed: { opacity: 0.7 },
   headingSkeleton: {
     width: 140,
     height: 26,
     marginVertical: 8,
-    backgroundColor: 'rgba(255,255,255,0.25)',
+    backgroundColor: colors.heroSkeleton,
   },
   heroCta: { marginTop: spacing.md, backgroundColor: colors.gold },
   body: {

@@ -25,7 +25,6 @@ import { ServiceThumbnail } from './services/ServiceThumbnail';
 
 const PICTURE = 96;
 const BAR_ROOM = 100;
-const TRANSLUCENT_WHITE = 'rgba(255,255,255,0.18)';
 
 function MetaChip({ icon, label, testID }: { icon: IconName; label: string; testID?: string }) {
   return (
@@ -153,7 +152,7 @@ export default function ServiceDetails() {
             onPress={() => router.back()}
             style={({ pressed }) => [styles.back, pressed && styles.pressed]}
           >
-            <ChevronBack size={24} color="#FFFFFF" />
+            <ChevronBack size={24} color={colors.onPrimary} />
           </Pressable>
           {service ? (
             <ServiceThumbnail
@@ -161,8 +160,8 @@ export default function ServiceDetails() {
               uri={service.imageUrl}
               size={PICTURE}
               radius={radius.xl}
-              fill={TRANSLUCENT_WHITE}
-              iconColor="#FFFFFF"
+              fill={colors.heroControl}
+              iconColor={colors.onPrimary}
             />
           ) : (
             <View style={styles.emptyPicture} />
@@ -172,7 +171,7 @@ export default function ServiceDetails() {
               testID="service-name"
               variant="title"
               weight="heavy"
-              color="#FFFFFF"
+              color={colors.onPrimary}
               style={styles.centred}
               accessibilityRole="header"
             >
@@ -218,9 +217,9 @@ const styles = StyleSheet.create({
     width: PICTURE,
     height: PICTURE,
     borderRadius: radius.xl,
-    backgroundColor: TRANSLUCENT_WHITE,
+    backgroundColor: colors.heroControl,
   },
-  nameSkeleton: { width: 160, height: 24, backgroundColor: 'rgba(255,255,255,0.25)' },
+  nameSkeleton: { width: 160, height: 24, backgroundColor: colors.heroSkeleton },
   centred: { textAlign: 'center' },
   body: { padding: spacing.screen, gap: spacing.lg },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },

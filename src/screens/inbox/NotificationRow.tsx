@@ -18,8 +18,6 @@ export function createdAtText(createdAt: string, locale: Locale): string {
   return Number.isNaN(time) ? '' : formatStamp(new Date(time), locale);
 }
 
-const READ_DISC = '#F1EFF6';
-
 export function NotificationRow({
   item,
   onPress,
@@ -42,7 +40,9 @@ export function NotificationRow({
         pressed ? styles.pressed : null,
       ]}
     >
-      <View style={[styles.disc, { backgroundColor: unread ? colors.primarySoft : READ_DISC }]}>
+      <View
+        style={[styles.disc, { backgroundColor: unread ? colors.primarySoft : colors.readDisc }]}
+      >
         <Ionicons
           name={unread ? 'notifications' : 'notifications-outline'}
           size={17}

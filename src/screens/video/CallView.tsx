@@ -6,7 +6,6 @@ import { AppText, Avatar, BottomSheet, Button } from '@/ui';
 import { useI18n } from '@/ui/i18n';
 import { colors, radius, spacing } from '@/ui/theme';
 
-import { callColors } from './callLook';
 import { formatElapsed } from './callTimer';
 import { RoundControl } from './RoundControl';
 import { SelfView } from './SelfView';
@@ -60,8 +59,8 @@ export function CallView(props: CallViewProps) {
             />
           ) : null}
           <Avatar name={props.name} size={84} />
-          <ActivityIndicator color={callColors.white} />
-          <AppText color={callColors.text80} style={styles.center} testID="call-waiting">
+          <ActivityIndicator color={colors.onPrimary} />
+          <AppText color={colors.onPrimaryBody} style={styles.center} testID="call-waiting">
             {inCall ? t.video.waitingOther : t.video.connecting}
           </AppText>
         </View>
@@ -70,17 +69,22 @@ export function CallView(props: CallViewProps) {
       {/* a row follows the layout direction on every platform: the self-view takes the end corner */}
       <View style={[styles.top, { top: insets.top + spacing.md }]}>
         <View style={styles.info}>
-          <AppText weight="bold" color={callColors.white} numberOfLines={1}>
+          <AppText weight="bold" color={colors.onPrimary} numberOfLines={1}>
             {props.name}
           </AppText>
           {inCall ? (
-            <AppText variant="sub" color={callColors.text75} style={styles.ltr} testID="call-timer">
+            <AppText
+              variant="sub"
+              color={colors.onPrimarySub}
+              style={styles.ltr}
+              testID="call-timer"
+            >
               {formatElapsed(props.elapsed)}
             </AppText>
           ) : null}
           {props.interrupted ? (
             <View style={styles.pill} testID="call-reconnecting">
-              <AppText variant="caption" weight="medium" color={callColors.white}>
+              <AppText variant="caption" weight="medium" color={colors.onPrimary}>
                 {t.video.reconnecting}
               </AppText>
             </View>
@@ -178,7 +182,7 @@ const styles = StyleSheet.create({
   info: { flex: 1, alignItems: 'flex-start', gap: spacing.xs },
   ltr: { writingDirection: 'ltr' },
   pill: {
-    backgroundColor: callColors.reconnecting,
+    backgroundColor: colors.reconnecting,
     borderRadius: radius.full,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.xs,

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import type { IconName } from '@/ui';
 import { colors } from '@/ui/theme';
 
-import { callColors, ROUND_CONTROL_SIZE } from './callLook';
+import { ROUND_CONTROL_SIZE } from './callLook';
 
 export type RoundControlProps = {
   icon: IconName;
@@ -27,11 +27,7 @@ export function RoundControl({
   turned = false,
   testID,
 }: RoundControlProps) {
-  const background = danger
-    ? colors.danger
-    : active
-      ? callColors.controlActive
-      : callColors.controlIdle;
+  const background = danger ? colors.danger : active ? colors.callControlOn : colors.callControlOff;
   return (
     <Pressable
       testID={testID}
@@ -48,7 +44,7 @@ export function RoundControl({
       <Ionicons
         name={icon}
         size={22}
-        color={callColors.white}
+        color={colors.onPrimary}
         style={turned ? styles.turned : undefined}
       />
     </Pressable>

@@ -2,7 +2,9 @@ import { StyleSheet } from 'react-native';
 
 import { type MediaTrack, videoClient } from '@/device/video';
 
-import { callColors, SELF_VIEW } from './callLook';
+import { colors } from '@/ui/theme';
+
+import { SELF_VIEW } from './callLook';
 
 /** The user's own picture, mirrored and silent; callers put it at the end of the top row. */
 export function SelfView({ track }: { track: MediaTrack }) {
@@ -25,7 +27,7 @@ const styles = StyleSheet.create({
     height: SELF_VIEW.height,
     borderRadius: SELF_VIEW.radius,
     borderWidth: 1,
-    borderColor: callColors.tileBorder,
+    borderColor: colors.selfViewBorder,
     overflow: 'hidden',
   },
 });

@@ -9,15 +9,14 @@ import { colors, radius, spacing } from '@/ui/theme';
 
 import { ServiceThumbnail } from './ServiceThumbnail';
 
-/** The neutral pill fill, the same as the kit's neutral status pill. */
-const NEUTRAL_FILL = '#F1EFF6';
-
 export type BadgeTone = 'primary' | 'neutral';
 
 export function Badge({ label, tone }: { label: string; tone: BadgeTone | (string & {}) }) {
   const primary = tone === 'primary';
   return (
-    <View style={[styles.badge, { backgroundColor: primary ? colors.primarySoft : NEUTRAL_FILL }]}>
+    <View
+      style={[styles.badge, { backgroundColor: primary ? colors.primarySoft : colors.neutralSoft }]}
+    >
       <AppText
         variant="caption"
         weight="medium"
