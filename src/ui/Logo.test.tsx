@@ -25,7 +25,7 @@ describe('Logo', () => {
         <Logo height={40} />
       </I18nProvider>,
     );
-    // named in the current language (Arabic first)
-    expect(screen.getByLabelText('تافريلو')).toHaveStyle({ width: 82.4, height: 40 });
+    // the brand's name, also while the app speaks Arabic
+    expect(screen.getByLabelText('Tavrelo')).toHaveStyle({ width: 82.4, height: 40 });
   });
 });

@@ -2,8 +2,9 @@ import { Image } from 'expo-image';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { brandAssets } from './brand';
-import { useI18n } from './i18n';
 
+/** The brand's name is not translated. */
+const NAME = 'Tavrelo';
 /** The logo pictures are 2.06 times as wide as they are high. */
 const ASPECT = 2.06;
 
@@ -19,13 +20,12 @@ export type LogoProps = {
 };
 
 export function Logo({ height = 44, variant = 'ink', style, testID }: LogoProps) {
-  const { t } = useI18n();
   return (
     <View
       testID={testID}
       accessible
       accessibilityRole="image"
-      accessibilityLabel={t.common.logo}
+      accessibilityLabel={NAME}
       style={[{ width: height * ASPECT, height }, style]}
     >
       <Image

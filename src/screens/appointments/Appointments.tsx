@@ -115,7 +115,7 @@ const styles = StyleSheet.create({
   header: { paddingHorizontal: spacing.screen, gap: spacing.md, paddingBottom: spacing.md },
   segments: {
     flexDirection: 'row',
-    backgroundColor: colors.primarySoft,
+    backgroundColor: colors.neutralSoft,
     borderRadius: radius.lg,
     padding: spacing.xs,
   },

@@ -151,7 +151,7 @@ export function FeeCard({ slots }: { slots: DoctorSlots }) {
             {String(fee)}
           </AppText>
           {slots.currency ? (
-            <AppText variant="caption" color={colors.textMuted}>
+            <AppText variant="caption" color={colors.textFaint}>
               {slots.currency}
             </AppText>
           ) : null}

@@ -74,7 +74,7 @@ export function CallView(props: CallViewProps) {
           </AppText>
           {inCall ? (
             <AppText
-              variant="sub"
+              variant="caption"
               color={colors.onPrimarySub}
               style={styles.ltr}
               testID="call-timer"

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { type Appointment, appointmentTone, type FeaturedDoctor as Doctor } from '@/server/records';
 import { AppText, Avatar, Card, type IconName, Skeleton, StatusPill } from '@/ui';
-import { formatDayTime } from '@/ui/format';
+import { DAY_TIME_SEPARATOR, formatLongDay, formatTime } from '@/ui/format';
 import { useI18n } from '@/ui/i18n';
 import { statusLabel } from '@/ui/recordLabels';
 import { colors, radius, spacing, type } from '@/ui/theme';
@@ -89,7 +89,11 @@ export function AppointmentCard({
   onPress: () => void;
 }) {
   const { t, locale } = useI18n();
-  const when = formatDayTime(appointment.startsAt, locale);
+  // The time never breaks inside itself: a narrow row wraps before it instead.
+  const when =
+    formatLongDay(appointment.startsAt, locale) +
+    DAY_TIME_SEPARATOR +
+    formatTime(appointment.startsAt, locale).replace(/\s/g, '\u00a0');
   const status = statusLabel(appointment.status, t);
   return (
     <Card testID="home-appointment" onPress={onPress} style={styles.appointment}>
@@ -102,9 +106,11 @@ export function AppointmentCard({
         <AppText weight="bold" numberOfLines={1}>
           {appointment.counterpartName}
         </AppText>
-        <AppText variant="sub" color={colors.textMuted}>
+        <AppText variant="caption" color={colors.textMuted} testID="home-appointment-when">
           {when}
         </AppText>
+      </View>
+      <View style={styles.pill}>
         <StatusPill label={status} tone={appointmentTone(appointment.status)} />
       </View>
     </Card>
@@ -177,6 +183,7 @@ const styles = StyleSheet.create({
   statSkeleton: { width: 32, height: 24, marginVertical: (type.title * 1.5 - 24) / 2 },
   appointment: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   grow: { flex: 1, gap: spacing.xs },
+  pill: { alignSelf: 'center' },
   featured: { width: FEATURED_WIDTH, alignItems: 'center', gap: spacing.xs },
   verified: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   error: { alignItems: 'center', gap: spacing.md },
