@@ -8,6 +8,7 @@ import { openBrowserAsync } from 'expo-web-browser';
 import type { Reply } from '@/test/http';
 import { appointmentFixture } from '@/test/fixtures';
 import { newClient, ok, renderScreen, type ScreenServer, startScreenServer } from '@/test/screens';
+import { en } from '@/ui/i18n/en';
 
 jest.mock('expo-router', () => jest.requireActual('@/test/mocks/expoRouter'));
 // Answers come over real HTTP; a busy machine may take longer than the library's one second.
@@ -83,12 +84,19 @@ describe('AppointmentDetails', () => {
     expect(openBrowserAsync).toHaveBeenCalledWith(`${server.url}/contact`);
   });
 
-  it('for a doctor viewer labels the counterpart as the patient', async () => {
+  it('for a doctor viewer labels the counterpart as the patient and words the notes for a doctor', async () => {
     server.routes[ME] = () => ok({ name: 'Dr', email: 'd@example.com', accountType: 'doctor' });
+    videoAnswer = () => ok({ ...videoState, allowed: true, counterpartJoined: true, reason: null });
     show('apt-1');
     await waitFor(() =>
       expect(screen.getByTestId('counterpart-role')).toHaveTextContent('Patient'),
     );
+    // the patient is the one waiting: "your doctor" would be the reader
+    await waitFor(() =>
+      expect(screen.getByTestId('video-card-status')).toHaveTextContent(en.video.otherSideWaiting),
+    );
+    expect(screen.getByText(en.appointmentDetails.cancelPolicyDoctor)).toBeTruthy();
+    expect(screen.queryByText(en.booking.cancelPolicy)).toBeNull();
   });
 
   it('shows an in-person visit without video card, fee row of 0, and a raw payment status', async () => {

@@ -154,7 +154,7 @@ export function Details({ appointment, locale, viewerIsDoctor, now }: DetailsPro
         </View>
       </Card>
 
-      {video ? <VideoCard appointmentId={appointment.id} /> : null}
+      {video ? <VideoCard appointmentId={appointment.id} forDoctor={viewerIsDoctor} /> : null}
 
       <Card style={styles.detailsCard}>
         {rows.map((row, index) => (
@@ -171,7 +171,7 @@ export function Details({ appointment, locale, viewerIsDoctor, now }: DetailsPro
 
       <View style={styles.note}>
         <AppText variant="caption" color={colors.textMuted}>
-          {t.booking.cancelPolicy}
+          {viewerIsDoctor ? t.appointmentDetails.cancelPolicyDoctor : t.booking.cancelPolicy}
         </AppText>
       </View>
 

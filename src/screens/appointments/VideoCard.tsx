@@ -9,10 +9,14 @@ import { colors, radius, spacing } from '@/ui/theme';
 
 import { videoCardText } from './videoCardText';
 
-export type VideoCardProps = { appointmentId: string };
+export type VideoCardProps = {
+  appointmentId: string;
+  /** The reader is the doctor: the waiting text names the other side, not "your doctor". */
+  forDoctor?: boolean;
+};
 
 /** Whether the room of a remote consultation can be entered, and the way to it. */
-export function VideoCard({ appointmentId }: VideoCardProps) {
+export function VideoCard({ appointmentId, forDoctor = false }: VideoCardProps) {
   const { t, locale } = useI18n();
   const query = useVideoState(appointmentId);
 
@@ -39,7 +43,7 @@ export function VideoCard({ appointmentId }: VideoCardProps) {
         <View style={styles.text}>
           <AppText weight="bold">{t.video.cardTitle}</AppText>
           <AppText variant="caption" color={colors.textMuted} testID="video-card-status">
-            {videoCardText(state, t, locale)}
+            {videoCardText(state, t, locale, forDoctor)}
           </AppText>
         </View>
       </View>

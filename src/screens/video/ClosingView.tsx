@@ -7,7 +7,8 @@ import { AppText, Button } from '@/ui';
 import { useI18n } from '@/ui/i18n';
 import { colors, spacing } from '@/ui/theme';
 
-export function ClosingView() {
+/** After the call; `forDoctor` picks the closing words meant for the doctor. */
+export function ClosingView({ forDoctor = false }: { forDoctor?: boolean }) {
   const { t } = useI18n();
   return (
     <View style={styles.root} testID="call-ended">
@@ -18,7 +19,7 @@ export function ClosingView() {
         {t.video.endedTitle}
       </AppText>
       <AppText color={colors.textMuted} style={styles.center}>
-        {t.video.endedBody}
+        {forDoctor ? t.video.endedBodyDoctor : t.video.endedBody}
       </AppText>
       <Button
         testID="ended-back"

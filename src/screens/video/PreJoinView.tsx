@@ -30,8 +30,12 @@ export type PreJoinViewProps = {
 
 export function errorText(error: JoinError, t: Catalog): string {
   if (error.kind === 'message') return error.text;
+  if (error.kind === 'unreachable') return t.video.unreachable;
   return error.kind === 'disabled' ? t.video.reasons.disabled : t.common.loadFailed;
 }
+
+/** The room can be entered: switched on and open. */
+const isOpen = (state: VideoState) => state.configured && state.allowed;
 
 function reasonText(reason: string | undefined, t: Catalog): string {
   const texts: Record<string, string> = t.video.reasons;
@@ -53,7 +57,7 @@ function CheckRow({ icon, label, check }: { icon: IconName; label: string; check
     <View style={styles.checkRow}>
       <Ionicons name={icon} size={18} color={colors.primary} />
       <AppText style={styles.flex}>{label}</AppText>
-      <AppText variant="sub" weight="medium" color={status.color}>
+      <AppText variant="caption" weight="medium" color={status.color}>
         {status.text}
       </AppText>
     </View>
@@ -62,7 +66,7 @@ function CheckRow({ icon, label, check }: { icon: IconName; label: string; check
 
 function Banner({ state, forDoctor }: { state: VideoState; forDoctor: boolean }) {
   const { t } = useI18n();
-  if (state.allowed) {
+  if (isOpen(state)) {
     const text = state.counterpartJoined
       ? forDoctor
         ? t.video.otherSideWaiting
@@ -81,7 +85,7 @@ function Banner({ state, forDoctor }: { state: VideoState; forDoctor: boolean })
     <View testID="video-banner" style={[styles.banner, { backgroundColor: colors.primarySoft }]}>
       <Ionicons name="time-outline" size={20} color={colors.primary} />
       <AppText color={colors.textMuted} style={styles.flex}>
-        {reasonText(state.reason, t)}
+        {state.configured ? reasonText(state.reason, t) : t.video.reasons.disabled}
       </AppText>
     </View>
   );
@@ -177,14 +181,16 @@ export function PreJoinView({
 
         <Card style={styles.gap}>
           <AppText weight="bold">{t.video.tipsTitle}</AppText>
-          {[t.video.tip1, t.video.tip2, t.video.tip3].map((tip) => (
-            <View key={tip} style={styles.tip}>
-              <View style={styles.dot} />
-              <AppText variant="sub" color={colors.textMuted} style={styles.flex}>
-                {tip}
-              </AppText>
-            </View>
-          ))}
+          {[t.video.tip1, t.video.tip2, forDoctor ? t.video.tip3Doctor : t.video.tip3].map(
+            (tip) => (
+              <View key={tip} style={styles.tip}>
+                <View style={styles.dot} />
+                <AppText variant="sub" color={colors.textMuted} style={styles.flex}>
+                  {tip}
+                </AppText>
+              </View>
+            ),
+          )}
         </Card>
 
         {error ? (
@@ -198,7 +204,7 @@ export function PreJoinView({
             testID="video-join"
             label={t.video.join}
             icon="videocam"
-            disabled={!answer.allowed || check !== 'ready'}
+            disabled={!isOpen(answer) || check !== 'ready'}
             onPress={onJoin}
           />
         ) : null}

@@ -157,13 +157,33 @@ describe('joining', () => {
     expect(screen.getByLabelText(en.video.micOn)).toBeTruthy();
   });
 
-  it('without a room address goes back with the disabled text and makes no instance', async () => {
+  it('without a room address turns the open banner into the disabled one, for the card too', async () => {
     serve({ [TOKEN]: () => ok({ ...fixtures.videoJoin, roomUrl: null }) });
     await open();
     await checkDevices();
     fireEvent.press(screen.getByTestId('video-join'));
-    expect(await screen.findByTestId('video-error')).toHaveTextContent(en.video.reasons.disabled);
+    await waitFor(() =>
+      expect(screen.getByTestId('video-banner')).toHaveTextContent(en.video.reasons.disabled, {
+        exact: false,
+      }),
+    );
+    // one message, not an "open" banner above a refusal
+    expect(screen.queryByText(en.video.cardReady)).toBeNull();
+    expect(screen.queryByTestId('video-error')).toBeNull();
+    expect(screen.getByTestId('video-join')).toBeDisabled();
     expect(standIn.instances).toHaveLength(0);
+    // the appointment's card reads the same state
+    expect(client.getQueryData(['video', 'apt-1'])).toMatchObject({ configured: false });
+  });
+
+  it('with the room switched off shows the disabled text in the closed look and no way in', async () => {
+    serve({ [V]: () => ok({ ...OPEN, configured: false }) });
+    await open();
+    expect(screen.getByTestId('video-banner')).toHaveTextContent(en.video.reasons.disabled, {
+      exact: false,
+    });
+    await checkDevices();
+    expect(screen.getByTestId('video-join')).toBeDisabled();
   });
 
   it.each([
@@ -173,8 +193,9 @@ describe('joining', () => {
       null,
       'لم تُفتح',
     ],
-    ['the room join fails', null, new Error('room is full'), 'room is full'],
-    ['the room join fails without a message', null, new Error(''), en.common.loadFailed],
+    // the call service's own messages are for developers: the user is told what failed
+    ['the room join fails', null, new Error('room is full'), en.video.unreachable],
+    ['the room join fails without a message', null, new Error(''), en.video.unreachable],
   ])('when %s, returns to pre-join with the message', async (_, tokenReply, joinFailure, text) => {
     if (tokenReply) serve({ [TOKEN]: () => tokenReply as Reply });
     standIn.failJoinWith = joinFailure;
@@ -187,6 +208,25 @@ describe('joining', () => {
     expect(screen.getByTestId('video-join')).toBeEnabled();
     await settle();
     expect(reported()).toEqual([]);
+  });
+
+  it('when the call service cannot be reached says so, and a retry gets in', async () => {
+    standIn.holdJoin = true;
+    await open('ar');
+    fireEvent.press(screen.getByTestId('video-check'));
+    await waitFor(() => expect(screen.getAllByText(ar.video.checkReady)).toHaveLength(2));
+    fireEvent.press(screen.getByTestId('video-join'));
+    await waitFor(() => expect(standIn.instances).toHaveLength(1));
+    // the SDK gives up on its service before the join settles
+    act(() => standIn.last().emit('error', { message: 'Failed to load call object bundle' }));
+    expect(await screen.findByTestId('video-error')).toHaveTextContent(ar.video.unreachable);
+    expect(screen.getByTestId('video-banner')).toHaveTextContent(ar.video.cardReady, {
+      exact: false,
+    });
+    standIn.holdJoin = false;
+    fireEvent.press(screen.getByTestId('video-join'));
+    await screen.findByTestId('call-timer');
+    expect(standIn.instances).toHaveLength(2);
   });
 
   it('makes one instance for a double press', async () => {

@@ -28,7 +28,7 @@ export default function VideoConsultation() {
     ? (appointments.data?.appointments.find((a) => a.id === id)?.counterpartName ?? '')
     : (state.data?.doctorName ?? '');
 
-  if (call.phase === 'ended') return <ClosingView />;
+  if (call.phase === 'ended') return <ClosingView forDoctor={forDoctor} />;
 
   if (call.phase === 'joining' || call.phase === 'call') {
     return (

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { holdScreenAwake } from '@/device/keepAwake';
 import { type CallInstance, type CallParticipant, videoClient } from '@/device/video';
-import { joinVideo, reportVideoEvent } from '@/server/queries';
+import { joinVideo, reportVideoEvent, useMarkVideoDisabled } from '@/server/queries';
 import type { VideoEventName } from '@/server/records';
 import { haptics } from '@/ui';
 
@@ -12,12 +12,18 @@ export type Phase = 'prejoin' | 'joining' | 'call' | 'ended';
 export type DeviceCheck = 'unchecked' | 'checking' | 'ready' | 'denied';
 /** The error box's text: a message as received, or one of the catalog's texts. */
 export type JoinError =
-  { kind: 'message'; text: string } | { kind: 'loadFailed' } | { kind: 'disabled' };
+  | { kind: 'message'; text: string }
+  | { kind: 'loadFailed' }
+  | { kind: 'disabled' }
+  | { kind: 'unreachable' };
 
 class RoomDisabled extends Error {}
+/** The hosted room could not be entered: its service did not answer or refused the client. */
+class RoomUnreachable extends Error {}
 
 function joinError(error: unknown): JoinError {
   if (error instanceof RoomDisabled) return { kind: 'disabled' };
+  if (error instanceof RoomUnreachable) return { kind: 'unreachable' };
   const text = error instanceof Error ? error.message : '';
   return text ? { kind: 'message', text } : { kind: 'loadFailed' };
 }
@@ -49,6 +55,7 @@ export function useConsultationCall(appointmentId: string) {
   const [calls, setCalls] = useState(0);
 
   const [slot] = useState(callSlot);
+  const markDisabled = useMarkVideoDisabled();
   const closed = useRef(false);
   const joining = useRef(false);
   const ending = useRef(false);
@@ -148,8 +155,18 @@ export function useConsultationCall(appointmentId: string) {
         go('ended');
         void teardown();
       });
+      // A fatal error before the room was entered: its service could not be reached. The SDK's
+      // join may hang on long after it, so the attempt ends here and a retry is free to start.
+      let broke: () => void = () => {};
+      const broken = new Promise<never>((_, reject) => {
+        broke = () => reject(new RoomUnreachable());
+      });
       call.on('error', () => {
         if (!live()) return;
+        if (phaseNow.current === 'joining') {
+          broke();
+          return;
+        }
         setError({ kind: 'loadFailed' });
         go('prejoin');
         void teardown();
@@ -165,7 +182,12 @@ export function useConsultationCall(appointmentId: string) {
         }
       });
 
-      await call.join(roomUrl, credentials.token);
+      try {
+        await Promise.race([call.join(roomUrl, credentials.token), broken]);
+      } catch {
+        // the SDK's own message is for developers; the user learns what failed
+        throw new RoomUnreachable();
+      }
       // closed meanwhile, or a fatal error already put the screen back: nothing to do
       if (!live()) return;
       refresh(call);
@@ -180,11 +202,16 @@ export function useConsultationCall(appointmentId: string) {
       await teardown();
       if (closed.current) return;
       go('prejoin');
-      setError(joinError(failure));
+      if (failure instanceof RoomDisabled) {
+        // the room's state says so from now on, for the card too: no second message
+        markDisabled(appointmentId);
+      } else {
+        setError(joinError(failure));
+      }
     } finally {
       joining.current = false;
     }
-  }, [appointmentId, go, refresh, report, slot, teardown]);
+  }, [appointmentId, go, markDisabled, refresh, report, slot, teardown]);
 
   const end = useCallback(async () => {
     if (ending.current || !slot.get()) return;

@@ -1,4 +1,11 @@
-import { mutationOptions, queryOptions, useMutation, useQuery } from '@tanstack/react-query';
+import {
+  mutationOptions,
+  queryOptions,
+  useMutation,
+  useQuery,
+  useQueryClient,
+} from '@tanstack/react-query';
+import { useCallback } from 'react';
 
 import { api } from '@/server/api';
 import type { QaVideoEventName, VideoEventName } from '@/server/records';
@@ -30,6 +37,21 @@ export const videoMutations = {
 };
 
 export const useVideoJoin = () => useMutation(videoMutations.join());
+
+/**
+ * Files a room that turned out to have no address as switched off, so that the video card and
+ * the room both say so instead of one saying "open" beside the other's refusal.
+ */
+export function useMarkVideoDisabled() {
+  const client = useQueryClient();
+  return useCallback(
+    (id: string) =>
+      client.setQueryData(videoQueries.videoState(id).queryKey, (state) =>
+        state ? { ...state, configured: false, allowed: false, reason: 'disabled' } : state,
+      ),
+    [client],
+  );
+}
 
 /** The room's credentials for one join attempt (the session, then the token). */
 export const joinVideo = (id: string) => api.videoJoin(id);

@@ -13,7 +13,6 @@ export const en = {
     offline: 'No internet connection.',
     offlineBody: 'Check your connection and try again.',
     clearSearch: 'Clear search',
-    logo: 'Tavrelo',
   },
   lock: {
     title: 'Locked for your protection',
@@ -233,6 +232,8 @@ export const en = {
     supportHint: 'Need help with this appointment?',
     contactSupport: 'Contact support',
     notFound: "We couldn't find this appointment.",
+    cancelPolicyDoctor:
+      'To cancel or reschedule this appointment, contact support. Changes follow the cancellation policy.',
   },
   calendar: {
     add: 'Add to calendar',
@@ -270,6 +271,7 @@ export const en = {
     tip1: "Make sure you're connected to the internet.",
     tip2: 'Pick a quiet, well-lit spot.',
     tip3: 'Have any reports your doctor may need.',
+    tip3Doctor: "Have the patient's file and reports at hand.",
     counterpartWaiting: 'Your doctor is in the waiting room.',
     otherSideWaiting: 'The other side is in the waiting room.',
     connecting: 'Connecting…',
@@ -286,6 +288,8 @@ export const en = {
     endConfirmBody: 'You can rejoin while the entry window is open.',
     endedTitle: 'Consultation ended',
     endedBody: 'We wish you a smooth journey. Your appointment summary lives in My appointments.',
+    endedBodyDoctor: 'Thank you for the consultation. The appointment stays in My appointments.',
+    unreachable: "Couldn't reach the call service. Check your connection and try again.",
     backToAppointment: 'Back to appointment',
     reasons: {
       too_early: 'Not open yet. The waiting room opens shortly before your appointment.',
