@@ -15,5 +15,6 @@ beforeEach(() => {
   (Haptics as unknown as { __reset: () => void }).__reset();
 });
 
-// A first render that waits on a real HTTP answer can take seconds on a busy machine.
-configure({ asyncUtilTimeout: 10000 });
+// A first render that waits on a real HTTP answer can take seconds on a busy machine; a wait
+// only lasts this long when what it waits for never comes.
+configure({ asyncUtilTimeout: 20000 });

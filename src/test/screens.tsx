@@ -2,7 +2,7 @@
 // a fresh query cache with the app's policy, and the providers every screen needs.
 /* eslint-disable @typescript-eslint/no-require-imports -- modules load once fetch and the server are in place */
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { render } from '@testing-library/react-native';
+import { cleanup, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -42,11 +42,23 @@ export async function startScreenServer(): Promise<ScreenServer> {
 
 export { ok };
 
+const clients = new Set<QueryClient>();
+
+// A cache left alive holds its garbage-collection timers, and the test file never exits: each
+// test's screens are unmounted and its caches emptied when it ends.
+afterEach(() => {
+  cleanup();
+  for (const client of clients) client.clear();
+  clients.clear();
+});
+
 /** A fresh cache with the app's policy and no delay before the one retry. */
 export function newClient(onSessionExpired: () => void = () => {}): QueryClient {
   const { createQueryClient } =
     require('@/server/queryClient') as typeof import('@/server/queryClient');
-  return createQueryClient({ onSessionExpired, retryDelay: 0 });
+  const client = createQueryClient({ onSessionExpired, retryDelay: 0 });
+  clients.add(client);
+  return client;
 }
 
 const metrics = {

@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- screens load once the server is in place */
 import type { QueryClient } from '@tanstack/react-query';
-import { fireEvent, screen, waitFor, configure } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Calendar from 'expo-calendar';
 import { router, useLocalSearchParams } from 'expo-router';
 import { openBrowserAsync } from 'expo-web-browser';
@@ -11,8 +11,6 @@ import { newClient, ok, renderScreen, type ScreenServer, startScreenServer } fro
 import { en } from '@/ui/i18n/en';
 
 jest.mock('expo-router', () => jest.requireActual('@/test/mocks/expoRouter'));
-// Answers come over real HTTP; a busy machine may take longer than the library's one second.
-configure({ asyncUtilTimeout: 5000 });
 
 const calendarMock = Calendar as unknown as {
   __reset: () => void;

@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- screens load once the server is in place */
 import type { QueryClient } from '@tanstack/react-query';
-import { act, fireEvent, renderHook, screen, configure } from '@testing-library/react-native';
+import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { newClient, ok, renderScreen, type ScreenServer, startScreenServer } from '@/test/screens';
@@ -10,8 +10,6 @@ import { appointmentFixture } from '@/test/fixtures';
 import { appointmentsIn, useSegment } from './segments';
 
 jest.mock('expo-router', () => jest.requireActual('@/test/mocks/expoRouter'));
-// Answers come over real HTTP; a busy machine may take longer than the library's one second.
-configure({ asyncUtilTimeout: 5000 });
 
 const LIST = '/api/mobile/v1/appointments';
 const at = (iso: string, id = iso): Appointment => ({
@@ -74,20 +72,25 @@ describe('splitting at the reference time', () => {
 
 describe('Appointments', () => {
   it('keeps a passed appointment upcoming after a refresh, until the segment is switched', async () => {
-    const soon = new Date(Date.now() + 1500).toISOString();
-    server.routes[LIST] = () => ok({ appointments: [at(soon, 'soon')] });
+    const soon = Date.now() + 60_000;
+    server.routes[LIST] = () => ok({ appointments: [at(new Date(soon).toISOString(), 'soon')] });
     renderScreen(<Appointments />, client);
     await screen.findByTestId('appointment-row-soon');
 
-    await new Promise((resolve) => setTimeout(resolve, 1700));
-    await act(() => client.refetchQueries());
-    expect(server.hits(LIST)).toBe(2);
-    expect(screen.getByTestId('appointment-row-soon')).toBeTruthy();
+    // the clock moves past the appointment
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(soon + 1000);
+    try {
+      await act(() => client.refetchQueries());
+      expect(server.hits(LIST)).toBe(2);
+      expect(screen.getByTestId('appointment-row-soon')).toBeTruthy();
 
-    fireEvent.press(screen.getByTestId('segment-past'));
-    expect(screen.getByTestId('appointment-row-soon')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('segment-upcoming'));
-    expect(await screen.findByTestId('appointments-empty-upcoming')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('segment-past'));
+      expect(screen.getByTestId('appointment-row-soon')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('segment-upcoming'));
+      expect(await screen.findByTestId('appointments-empty-upcoming')).toBeTruthy();
+    } finally {
+      clock.mockRestore();
+    }
   });
 
   it('shows each segment its own empty title, and the segments expose which is chosen', async () => {

@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- screens load once the server is in place */
 import type { QueryClient } from '@tanstack/react-query';
-import { act, fireEvent, screen, waitFor, configure } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
 import { router, useLocalSearchParams } from 'expo-router';
 import { openBrowserAsync } from 'expo-web-browser';
@@ -9,8 +9,6 @@ import type { Reply } from '@/test/http';
 import { newClient, ok, renderScreen, type ScreenServer, startScreenServer } from '@/test/screens';
 
 jest.mock('expo-router', () => jest.requireActual('@/test/mocks/expoRouter'));
-// Answers come over real HTTP; a busy machine may take longer than the library's one second.
-configure({ asyncUtilTimeout: 5000 });
 
 const DOCTOR = '/api/mobile/v1/doctors/dr-sara';
 const SLOTS = '/api/mobile/v1/doctors/dr-sara/slots';
@@ -131,7 +129,10 @@ describe('Booking', () => {
     fireEvent.press(screen.getByTestId('booking-confirm'));
 
     expect(await screen.findByText('حُجز هذا الوقت للتو.')).toBeTruthy();
-    await waitFor(() => expect(screen.queryByTestId(`time-${MAY1_13}`)).toBeNull());
+    // the refusal reads the slots again: wait for that answer to be in the cache
+    await waitFor(() => expect(server.hits(SLOTS)).toBe(2));
+    await waitFor(() => expect(client.isFetching()).toBe(0));
+    expect(screen.queryByTestId(`time-${MAY1_13}`)).toBeNull();
     expect(checked('day-2030-05-01')).toBe(true);
     expect(screen.getAllByRole('radio', { checked: true })).toHaveLength(2); // type and day
     expect(Haptics.notificationAsync).toHaveBeenCalledWith('error');

@@ -1,5 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the screen loads once fetch and the server are in place */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { FlashList } from '@shopify/flash-list';
+import type { QueryClient } from '@tanstack/react-query';
 import * as ExpoLocation from 'expo-location';
 
 import { setApiBaseUrl } from '@/device/config';
@@ -55,6 +57,16 @@ beforeEach(() => {
 });
 
 const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+
+/** Pages held by the doctor list's query, once nothing is under way. */
+function loadedPages(client: QueryClient): number | null {
+  if (client.isFetching() > 0) return null;
+  const held = client
+    .getQueryCache()
+    .getAll()
+    .map((q) => (q.state.data as { pages?: unknown[] } | undefined)?.pages?.length ?? 0);
+  return Math.max(0, ...held);
+}
 
 async function show() {
   const client = newClient();
@@ -151,17 +163,46 @@ it('a failed next page replaces the list with the error view until a retry works
     if (n === 2 && failing) return { status: 500, json: { ok: false, error: 'down' } };
     return ok(page(n, n < 3 ? 20 : 5, 45));
   };
-  await show();
+  const client = await show();
+  const pages = () => doctorQueries().map((p) => p.get('page'));
   fireEvent(screen.getByTestId('doctor-list'), 'onEndReached');
   expect(await screen.findByTestId('explore-error')).toBeTruthy();
   expect(screen.queryByTestId('doctor-list')).toBeNull();
+  // the failed page and its one retry, nothing more
+  expect(pages()).toEqual(['1', '2', '2']);
   failing = false;
   fireEvent.press(screen.getByText('Try again'));
   await screen.findByTestId('doctor-list');
-  const pages = () => doctorQueries().map((p) => p.get('page'));
-  // page 1 again, and the failed page only when the end is reached once more
-  expect(pages()).toEqual(['1', '2', '2', '1']);
+  // the retry reads page 1 again; the failed page waits until the end is reached once more
+  expect(pages().slice(3)).toEqual(['1']);
   fireEvent(screen.getByTestId('doctor-list'), 'onEndReached');
-  await waitFor(() => expect(pages()).toEqual(['1', '2', '2', '1', '2']));
+  await waitFor(() => expect(loadedPages(client)).toBeGreaterThanOrEqual(2));
+  expect(
+    pages()
+      .slice(3)
+      .filter((p) => p === '2'),
+  ).toHaveLength(1);
   expect(screen.queryByTestId('explore-error')).toBeNull();
+});
+
+it('asks for a page once while it is under way, however often the end is reported', async () => {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  server.routes[DOCTORS] = async (req) => {
+    const n = Number(new URL(req.url, server.url).searchParams.get('page'));
+    if (n === 2) await held;
+    return ok(page(n, 20, 45));
+  };
+  const client = await show();
+  // The list may report its end again through a handler it took before the page went out.
+  const onEndReached = screen.UNSAFE_getByType(FlashList).props.onEndReached as () => void;
+  act(() => onEndReached());
+  await waitFor(() => expect(doctorQueries().map((p) => p.get('page'))).toContain('2'));
+  act(() => onEndReached());
+  fireEvent(screen.getByTestId('doctor-list'), 'onEndReached');
+  release();
+  await waitFor(() => expect(loadedPages(client)).toBeGreaterThanOrEqual(2));
+  const pages = doctorQueries().map((p) => p.get('page'));
+  expect(pages.filter((p) => p === '2')).toHaveLength(1);
+  expect(new Set(pages).size).toBe(pages.length);
 });

@@ -112,9 +112,10 @@ export default function Explore() {
 
   const { hasNextPage, isFetchingNextPage, isError, fetchNextPage } = doctors;
   const loadMore = useCallback(() => {
-    // one page at a time; a failed page waits for the retry
+    // One page at a time; a failed page waits for the retry. The list can report its end again
+    // before this render sees the page under way: such a call joins it instead of restarting it.
     if (!hasNextPage || isFetchingNextPage || isError) return;
-    void fetchNextPage();
+    void fetchNextPage({ cancelRefetch: false });
   }, [hasNextPage, isFetchingNextPage, isError, fetchNextPage]);
 
   const openDoctor = useCallback((slug: string) => {
