@@ -31,6 +31,8 @@ const state = {
   token: 'ExponentPushToken[test-device]' as string | null,
   failing: false,
   handler: null as unknown,
+  /** The tap that started the app, as the system keeps it. */
+  lastResponse: null as unknown,
   responseListeners: new Set<Listener>(),
   receivedListeners: new Set<Listener>(),
 };
@@ -91,9 +93,14 @@ export const addNotificationReceivedListener = jest.fn((listener: Listener) => {
   return { remove: () => state.receivedListeners.delete(listener) };
 });
 
-export const getLastNotificationResponseAsync = jest.fn(async () => null);
-export const getLastNotificationResponse = jest.fn(() => null);
-export const clearLastNotificationResponseAsync = jest.fn(async () => {});
+export const getLastNotificationResponseAsync = jest.fn(async () => state.lastResponse);
+export const getLastNotificationResponse = jest.fn(() => state.lastResponse);
+export const clearLastNotificationResponseAsync = jest.fn(async () => {
+  state.lastResponse = null;
+});
+export const clearLastNotificationResponse = jest.fn(() => {
+  state.lastResponse = null;
+});
 export const useLastNotificationResponse = jest.fn(() => undefined);
 export const setBadgeCountAsync = jest.fn(async () => true);
 export const getBadgeCountAsync = jest.fn(async () => 0);
@@ -123,7 +130,24 @@ export function __setFailing(value: boolean): void {
 
 /** Simulates a tap on a notification. */
 export function __emitResponse(response: unknown): void {
+  state.lastResponse = response;
   for (const listener of state.responseListeners) listener(response);
+}
+
+/** Simulates a start of the app by a tap on a notification. */
+export function __setLaunchResponse(response: unknown): void {
+  state.lastResponse = response;
+}
+
+/** A tap on a delivered notification, shaped as the library reports it. */
+export function __response(identifier: string, data: Record<string, unknown> = {}): unknown {
+  return {
+    actionIdentifier: DEFAULT_ACTION_IDENTIFIER,
+    notification: {
+      date: 1767000000000,
+      request: { identifier, content: { title: 'Tavrelo', body: '', data }, trigger: null },
+    },
+  };
 }
 
 /** Simulates a notification arriving while the app is open. */
@@ -138,6 +162,7 @@ export function __reset(): void {
   state.answer = 'granted';
   state.token = 'ExponentPushToken[test-device]';
   state.failing = false;
+  state.lastResponse = null;
   state.responseListeners.clear();
   state.receivedListeners.clear();
 }

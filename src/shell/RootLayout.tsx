@@ -15,6 +15,7 @@ import { holdSplash } from '@/device/splash';
 import { createQueryClient } from '@/server/queryClient';
 import { AppLockGate } from '@/shell/AppLockGate';
 import { bindAppCache } from '@/shell/enterApp';
+import { openTappedNotification } from '@/shell/notificationRouting';
 import { StartGate } from '@/shell/StartGate';
 import { useStartRouting } from '@/shell/startRouting';
 import { I18nProvider, useI18n } from '@/ui/i18n';
@@ -44,7 +45,7 @@ export default function RootLayout() {
 
   useEffect(() => {
     forceRightToLeft();
-    return subscribeToNotificationTaps(() => router.push('/notifications'));
+    return subscribeToNotificationTaps((tap) => void openTappedNotification(tap));
   }, []);
 
   return (

@@ -4,6 +4,7 @@ import type { ComponentProps } from 'react';
 import type { ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useTabsShown } from '@/shell/notificationRouting';
 import { useI18n } from '@/ui/i18n';
 import { TabScreenContext } from '@/ui/screenPlace';
 import { colors } from '@/ui/theme';
@@ -25,6 +26,7 @@ function tabIcon(focusedName: IconName, name: IconName) {
 export default function TabsLayout() {
   const { t } = useI18n();
   const insets = useSafeAreaInsets();
+  useTabsShown();
 
   return (
     <Tabs

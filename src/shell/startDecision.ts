@@ -91,12 +91,12 @@ export function useStartStatus(): StartStatus {
   return useSyncExternalStore(subscribe, getStartStatus, getStartStatus);
 }
 
-/** A route asked for at start that must wait for sign-in. */
+/** A route that waits for the tabs: asked for at start, or a tapped notification. */
 export function keepRouteForAfterSignIn(href: string): void {
   pendingRoute = href;
 }
 
-/** The kept route, once: the next sign-in opens it on top of the tabs. */
+/** The kept route, once: the tabs open it on top of themselves when they next show. */
 export function takeRouteForAfterSignIn(): string | null {
   const href = pendingRoute;
   pendingRoute = null;

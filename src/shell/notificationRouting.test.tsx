@@ -1,0 +1,129 @@
+// A tapped notification opens its route once the start allows: the tap that starts the app as
+// well as the taps while it runs, each exactly once.
+import * as Notifications from 'expo-notifications';
+import { renderRouter, screen, act } from 'expo-router/testing-library';
+
+import { resetNotificationTapsForTests } from '@/device/notificationTaps';
+import Boot from '@/shell/Boot';
+import { enterApp } from '@/shell/enterApp';
+import RootLayout from '@/shell/RootLayout';
+import { resetStartGateForTests } from '@/shell/StartGate';
+import {
+  resetStartDecisionForTests,
+  runStartDecision,
+  type StartOutcome,
+} from '@/shell/startDecision';
+import TabsLayout from '@/shell/TabsLayout';
+import { AppText } from '@/ui/AppText';
+
+const push = Notifications as unknown as {
+  __reset: () => void;
+  __setLaunchResponse: (response: unknown) => void;
+  __emitResponse: (response: unknown) => void;
+  __response: (identifier: string, data?: Record<string, unknown>) => unknown;
+};
+
+/** The start decision, held until the test lets it settle on `outcome`. */
+function heldStart() {
+  let settle: (outcome: StartOutcome) => void = () => {};
+  const outcome = new Promise<StartOutcome>((resolve) => (settle = resolve));
+  const decided = runStartDecision({
+    onboardingDone: async () => (await outcome) !== 'onboarding',
+    rememberMe: async () => true,
+    signedIn: async () => (await outcome) === 'app',
+    signOut: async () => {},
+    registerPush: () => {},
+  });
+  return {
+    settle: async (value: StartOutcome) => {
+      settle(value);
+      await act(() => decided.then(() => {}));
+    },
+  };
+}
+
+const Named = (name: string) =>
+  function Screen() {
+    return <AppText>{name}</AppText>;
+  };
+
+let rendered: ReturnType<typeof renderRouter>;
+
+function renderApp() {
+  rendered = renderRouter(
+    {
+      _layout: RootLayout,
+      index: Boot,
+      '(tabs)/_layout': TabsLayout,
+      '(tabs)/index': Named('home'),
+      '(tabs)/explore': Named('explore'),
+      '(tabs)/appointments': Named('appointments'),
+      '(tabs)/profile': Named('profile'),
+      notifications: Named('inbox'),
+      'sign-in': Named('sign-in'),
+      onboarding: Named('onboarding'),
+    },
+    { initialUrl: '/' },
+  );
+}
+
+/** The routes of the app's stack, by name, bottom first. */
+function stackNames(): string[] {
+  const root = rendered.getRouterState() as
+    { routes: { name: string; state?: { routes: { name: string }[] } }[] } | undefined;
+  const app = root?.routes[0]?.name === '__root' ? root.routes[0].state : root;
+  return (app?.routes ?? []).map((route) => route.name);
+}
+
+beforeEach(() => {
+  push.__reset();
+  resetNotificationTapsForTests();
+  resetStartDecisionForTests();
+  resetStartGateForTests();
+});
+
+describe('the tap that starts the app', () => {
+  it('opens the inbox once over the tabs, even when the listener reports the same tap', async () => {
+    const tap = push.__response('launch');
+    push.__setLaunchResponse(tap);
+    const start = heldStart();
+    renderApp();
+    act(() => push.__emitResponse(tap));
+    await start.settle('app');
+
+    expect(await screen.findByText('inbox')).toBeTruthy();
+    expect(stackNames()).toEqual(['(tabs)', 'notifications']);
+  });
+
+  it('waits for the sign-in when the start leads there', async () => {
+    push.__setLaunchResponse(push.__response('launch'));
+    const start = heldStart();
+    renderApp();
+    await start.settle('auth');
+
+    expect(await screen.findByText('sign-in')).toBeTruthy();
+    expect(stackNames()).toEqual(['sign-in']);
+    act(() => enterApp());
+    expect(await screen.findByText('inbox')).toBeTruthy();
+    expect(stackNames()).toEqual(['(tabs)', 'notifications']);
+  });
+});
+
+describe('taps while the app runs', () => {
+  it('open the inbox on each new tap, and once for a tap reported twice', async () => {
+    const start = heldStart();
+    renderApp();
+    await start.settle('app');
+    expect(await screen.findByText('home')).toBeTruthy();
+
+    const tap = push.__response('first', { appointmentId: 'a1' });
+    act(() => push.__emitResponse(tap));
+    act(() => push.__emitResponse(tap));
+    await act(async () => {});
+    expect(stackNames()).toEqual(['(tabs)', 'notifications']);
+
+    act(() => push.__emitResponse(push.__response('second')));
+    await act(async () => {});
+    expect(stackNames()).toEqual(['(tabs)', 'notifications', 'notifications']);
+  });
+});

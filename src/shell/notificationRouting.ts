@@ -1,0 +1,40 @@
+import { type Href, router } from 'expo-router';
+import { useEffect } from 'react';
+
+import type { NotificationTap } from '@/device/notificationTaps';
+import {
+  keepRouteForAfterSignIn,
+  runStartDecision,
+  takeRouteForAfterSignIn,
+} from '@/shell/startDecision';
+
+/** Where a tapped notification leads. */
+export function routeOfNotification(_tap: NotificationTap): Href {
+  return '/notifications';
+}
+
+let tabsShown = 0;
+
+/**
+ * Opens a tapped notification's route on top of the tabs once the start decision is known: at
+ * once while the tabs are up, otherwise when they first show (after the start's own redirect, or
+ * after sign-in when the start led there).
+ */
+export async function openTappedNotification(tap: NotificationTap): Promise<void> {
+  await runStartDecision();
+  const route = routeOfNotification(tap);
+  if (tabsShown > 0) router.push(route);
+  else keepRouteForAfterSignIn(route as string);
+}
+
+/** Marks the tabs as up while mounted, and opens the route kept for them when they first show. */
+export function useTabsShown(): void {
+  useEffect(() => {
+    tabsShown += 1;
+    const kept = takeRouteForAfterSignIn();
+    if (kept) router.push(kept as Href);
+    return () => {
+      tabsShown -= 1;
+    };
+  }, []);
+}
