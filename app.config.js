@@ -6,8 +6,12 @@
 // server are development builds: `expo start`, prebuild and run without a release variant, or
 // APP_VARIANT=development (set by the scripts that build for the local server).
 //
-// The push project identifier belongs to the build, not the repository: set EAS_PROJECT_ID
-// when building for a device.
+// Push credentials belong to the build, not the repository: EAS_PROJECT_ID (the push project)
+// and GOOGLE_SERVICES_JSON (the path of the Firebase google-services.json file, without which
+// Android gives no push token). A release build refuses to build without them; a development
+// build warns and goes on without push.
+const fs = require('node:fs');
+const path = require('node:path');
 
 /** Whether these settings make a release build. */
 function isRelease(env) {
@@ -34,7 +38,20 @@ function releaseApiUrlProblem(value) {
   return null;
 }
 
-function appConfig({ config }, env = process.env) {
+/** What a build lacks to receive push notifications: names of the missing settings, with why. */
+function pushCredentialProblems(env, projectRoot) {
+  const problems = [];
+  if (!(env.EAS_PROJECT_ID ?? '').trim()) problems.push('EAS_PROJECT_ID is not set');
+  const file = (env.GOOGLE_SERVICES_JSON ?? '').trim();
+  if (!file) problems.push('GOOGLE_SERVICES_JSON is not set');
+  else if (!fs.existsSync(path.resolve(projectRoot, file)))
+    problems.push(`GOOGLE_SERVICES_JSON "${file}" is not a file`);
+  return problems;
+}
+
+let warnedAboutPush = false;
+
+function appConfig({ config, projectRoot = process.cwd() }, env = process.env) {
   const release = isRelease(env);
   if (release) {
     // React Native's own fetch follows redirects whatever it is told, hand-set Cookie header
@@ -52,9 +69,34 @@ function appConfig({ config }, env = process.env) {
       );
     }
   }
-  const projectId = env.EAS_PROJECT_ID;
+  const push = pushCredentialProblems(env, projectRoot);
+  if (push.length && release) {
+    throw new Error(
+      `A release build needs its push credentials: ${push.join('; ')}. ` +
+        'Set EAS_PROJECT_ID to the push project and GOOGLE_SERVICES_JSON to the path of its google-services.json.',
+    );
+  }
+  if (push.length && !warnedAboutPush) {
+    warnedAboutPush = true;
+    console.warn(`This development build registers for no push notifications: ${push.join('; ')}.`);
+  }
+  const projectId = (env.EAS_PROJECT_ID ?? '').trim();
+  const googleServicesFile = (env.GOOGLE_SERVICES_JSON ?? '').trim();
   return {
     ...config,
+    android: {
+      ...config.android,
+      ...(googleServicesFile ? { googleServicesFile } : {}),
+      // The overlay permission serves only the development menu.
+      ...(release
+        ? {
+            blockedPermissions: [
+              ...(config.android?.blockedPermissions ?? []),
+              'android.permission.SYSTEM_ALERT_WINDOW',
+            ],
+          }
+        : {}),
+    },
     plugins: [...(config.plugins ?? []), ['./plugins/withCleartextTraffic', { allowed: !release }]],
     extra: {
       ...config.extra,

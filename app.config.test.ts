@@ -2,13 +2,48 @@
  * @jest-environment node
  */
 // The build's configuration as Expo's own command line reads it: a release refuses a server
-// address that is not https, and only development builds allow plain-HTTP traffic on Android.
+// address that is not https and a build without push credentials, and only development builds
+// allow plain-HTTP traffic on Android.
 import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 const cli = require.resolve('expo/bin/cli');
 
-/** `expo config --type introspect` under `env`, with the settings of the shell left out. */
-function introspect(env: Record<string, string>): { error?: string; cleartext?: string } {
+let folder = '';
+let googleServices = '';
+beforeAll(() => {
+  folder = mkdtempSync(join(tmpdir(), 'tavrelo-config-'));
+  googleServices = join(folder, 'google-services.json');
+  writeFileSync(googleServices, JSON.stringify({ project_info: { project_id: 'tavrelo-test' } }));
+});
+afterAll(() => rmSync(folder, { recursive: true, force: true }));
+
+/** A release's settings: an https server and push credentials, with `changes` over them. */
+function releaseEnv(changes: Record<string, string | undefined> = {}): Record<string, string> {
+  const env: Record<string, string | undefined> = {
+    NODE_ENV: 'production',
+    EXPO_PUBLIC_API_URL: 'https://api.tavrelo.example',
+    EAS_PROJECT_ID: '00000000-0000-4000-8000-000000000000',
+    GOOGLE_SERVICES_JSON: googleServices,
+    ...changes,
+  };
+  return Object.fromEntries(Object.entries(env).filter(([, v]) => v !== undefined)) as Record<
+    string,
+    string
+  >;
+}
+
+type Introspected = {
+  error?: string;
+  cleartext?: string;
+  googleServicesFile?: string;
+  overlayRemoved?: boolean;
+};
+
+/** `expo config` under `env`, with the settings of the shell left out. */
+function expoConfig(env: Record<string, string>, args: string[]) {
   const clean: NodeJS.ProcessEnv = { ...process.env };
   for (const name of [
     'NODE_ENV',
@@ -16,19 +51,34 @@ function introspect(env: Record<string, string>): { error?: string; cleartext?: 
     'EAS_BUILD_PROFILE',
     'EXPO_PUBLIC_API_URL',
     'EAS_PROJECT_ID',
+    'GOOGLE_SERVICES_JSON',
     'EXPO_PUBLIC_USE_RN_FETCH',
   ]) {
     delete clean[name];
   }
-  const result = spawnSync(process.execPath, [cli, 'config', '--type', 'introspect', '--json'], {
+  return spawnSync(process.execPath, [cli, 'config', ...args], {
     cwd: __dirname,
     env: { ...clean, EXPO_NO_TELEMETRY: '1', ...env },
     encoding: 'utf8',
   });
+}
+
+/** The configuration as prebuild would apply it (the JSON form prints no warnings). */
+function introspect(env: Record<string, string>): Introspected {
+  const result = expoConfig(env, ['--type', 'introspect', '--json']);
   if (result.status !== 0) return { error: `${result.stderr}${result.stdout}` };
   const config = JSON.parse(result.stdout);
-  const [application] = config._internal.modResults.android.manifest.manifest.application;
-  return { cleartext: application.$['android:usesCleartextTraffic'] };
+  const { manifest } = config._internal.modResults.android.manifest;
+  const [application] = manifest.application;
+  const overlay = (manifest['uses-permission'] ?? []).find(
+    (p: { $: Record<string, string> }) =>
+      p.$['android:name'] === 'android.permission.SYSTEM_ALERT_WINDOW',
+  );
+  return {
+    cleartext: application.$['android:usesCleartextTraffic'],
+    googleServicesFile: config.android?.googleServicesFile,
+    overlayRemoved: overlay?.$['tools:node'] === 'remove',
+  };
 }
 
 describe('release builds', () => {
@@ -56,18 +106,39 @@ describe('release builds', () => {
   });
 
   it("keeps Expo's fetch, which does not follow redirects", () => {
-    const { error } = introspect({
-      NODE_ENV: 'production',
-      EXPO_PUBLIC_API_URL: 'https://api.tavrelo.example',
-      EXPO_PUBLIC_USE_RN_FETCH: '1',
-    });
+    const { error } = introspect(releaseEnv({ EXPO_PUBLIC_USE_RN_FETCH: '1' }));
     expect(error).toMatch(/EXPO_PUBLIC_USE_RN_FETCH/);
   });
 
-  it('builds with an https address, with plain-HTTP traffic off', () => {
-    expect(
-      introspect({ NODE_ENV: 'production', EXPO_PUBLIC_API_URL: 'https://api.tavrelo.example' }),
-    ).toEqual({ cleartext: 'false' });
+  it.each([
+    ['the push project', { EAS_PROJECT_ID: undefined }, /EAS_PROJECT_ID is not set/],
+    [
+      'the google-services file',
+      { GOOGLE_SERVICES_JSON: undefined },
+      /GOOGLE_SERVICES_JSON is not set/,
+    ],
+    [
+      'a google-services file that is not there',
+      { GOOGLE_SERVICES_JSON: '/nowhere/google-services.json' },
+      /GOOGLE_SERVICES_JSON "\/nowhere\/google-services.json" is not a file/,
+    ],
+    [
+      'both credentials, naming each',
+      { EAS_PROJECT_ID: '', GOOGLE_SERVICES_JSON: '' },
+      /EAS_PROJECT_ID is not set; GOOGLE_SERVICES_JSON is not set/,
+    ],
+  ])('refuses a build without %s', (_name, changes, message) => {
+    const { error } = introspect(releaseEnv(changes));
+    expect(error).toMatch(/A release build needs its push credentials/);
+    expect(error).toMatch(message);
+  });
+
+  it('builds with an https address and push credentials: no plain HTTP, no overlay permission', () => {
+    expect(introspect(releaseEnv())).toEqual({
+      cleartext: 'false',
+      googleServicesFile: googleServices,
+      overlayRemoved: true,
+    });
   });
 });
 
@@ -83,6 +154,27 @@ describe('development builds for the local server', () => {
     ],
     ['the bundler and prebuild', { NODE_ENV: 'development' }],
   ])('allow plain HTTP: %s', (_name, env) => {
-    expect(introspect(env)).toEqual({ cleartext: 'true' });
+    expect(introspect(env)).toMatchObject({ cleartext: 'true', overlayRemoved: false });
+  });
+
+  it('warn without push credentials and build all the same', () => {
+    const { error, googleServicesFile } = introspect({ NODE_ENV: 'development' });
+    expect(error).toBeUndefined();
+    expect(googleServicesFile).toBeUndefined();
+    const shown = expoConfig({ NODE_ENV: 'development' }, ['--type', 'public']);
+    expect(shown.status).toBe(0);
+    expect(`${shown.stderr}${shown.stdout}`).toMatch(
+      /EAS_PROJECT_ID is not set; GOOGLE_SERVICES_JSON is not set/,
+    );
+  });
+
+  it('take the google-services file when one is given', () => {
+    expect(
+      introspect({
+        NODE_ENV: 'development',
+        GOOGLE_SERVICES_JSON: googleServices,
+        EAS_PROJECT_ID: 'p',
+      }),
+    ).toEqual({ cleartext: 'true', googleServicesFile: googleServices, overlayRemoved: false });
   });
 });

@@ -25,6 +25,7 @@ const pictures = [
   ['adaptive-icon.svg', 'brand/adaptive-icon.png', 1024, 1024],
   ['splash-icon.svg', 'brand/splash-icon.png', 400, 400],
   ['favicon.svg', 'brand/favicon.png', 48, 48],
+  ['notification-icon.svg', 'brand/notification-icon.png', 96, 96],
   ['splash.svg', 'backgrounds/splash.png', 1242, 2688],
   ['auth.svg', 'backgrounds/auth.png', 1242, 2688],
   ['home-hero.svg', 'backgrounds/home-hero.png', 1242, 900],
