@@ -11,6 +11,7 @@ const STEPS = [
   { name: 'jest', script: 'jest', args: ['--silent'] },
   { name: 'server', script: 'test:server' },
   { name: 'e2e', script: 'e2e' },
+  { name: 'android', script: 'test:android' },
 ];
 
 const tty = Boolean(process.stdout.isTTY);

@@ -1,0 +1,371 @@
+// What ships on Android, checked without an emulator or the Android SDK:
+// - the release bundle (`expo export --platform android`, source maps): only the app's native
+//   twins, no local-server, test or web-only code;
+// - the native project that `expo prebuild` writes for a release and for a development build:
+//   permissions, exported components, cleartext traffic, the link scheme, right to left, backup
+//   rules, the small notification icon, the push credentials file and its gradle plugin;
+// - the native packages' versions against the SDK's own map (`expo install --check`).
+// Everything is made in a throwaway folder (a copy of the configuration for prebuild): the
+// project's own android/ folder is never touched.
+//   node scripts/android-check.mjs          ANDROID_CHECK_KEEP=1 keeps the folder
+import { spawn } from 'node:child_process';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
+const cli = join(root, 'node_modules', 'expo', 'bin', 'cli');
+const work = mkdtempSync(join(tmpdir(), 'tavrelo-android-check-'));
+const began = Date.now();
+
+// A stand-in for the build's push credentials, made here and never committed.
+const googleServices = join(work, 'google-services.json');
+const googleServicesText = `${JSON.stringify({ project_info: { project_id: 'tavrelo-check' } })}\n`;
+writeFileSync(googleServices, googleServicesText);
+
+const clean = { ...process.env };
+for (const name of [
+  'NODE_ENV',
+  'APP_VARIANT',
+  'EAS_BUILD_PROFILE',
+  'EXPO_PUBLIC_API_URL',
+  'EAS_PROJECT_ID',
+  'GOOGLE_SERVICES_JSON',
+  'EXPO_PUBLIC_USE_RN_FETCH',
+]) {
+  delete clean[name];
+}
+const base = { ...clean, CI: '1', EXPO_NO_TELEMETRY: '1', FORCE_COLOR: '0' };
+const releaseEnv = {
+  ...base,
+  NODE_ENV: 'production',
+  EXPO_PUBLIC_API_URL: 'https://api.tavrelo.example',
+  EAS_PROJECT_ID: '00000000-0000-4000-8000-000000000000',
+  GOOGLE_SERVICES_JSON: googleServices,
+};
+const developmentEnv = { ...base, NODE_ENV: 'development' };
+
+function run(name, args, { cwd = root, env = base } = {}) {
+  return new Promise((resolve) => {
+    const started = Date.now();
+    const child = spawn(process.execPath, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.on('close', (code) =>
+      resolve({ name, ok: code === 0, output, seconds: (Date.now() - started) / 1000 }),
+    );
+  });
+}
+
+/** The prebuild template as a local tarball, fetched once into node_modules/.cache. */
+async function templateTarball() {
+  const cache = join(root, 'node_modules', '.cache', 'android-check');
+  const file = join(cache, `${TEMPLATE.replace('@', '-')}.tgz`);
+  if (existsSync(file)) return file;
+  mkdirSync(cache, { recursive: true });
+  const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+  await new Promise((resolve, reject) => {
+    const child = spawn(npm, ['pack', TEMPLATE, '--pack-destination', cache, '--silent'], {
+      stdio: 'ignore',
+    });
+    child.on('close', (code) =>
+      code === 0 ? resolve() : reject(new Error(`npm pack ${TEMPLATE} failed`)),
+    );
+  });
+  return file;
+}
+
+/** A copy of what prebuild reads, so that it writes its android/ folder there. */
+function projectCopy(name) {
+  const dir = join(work, name);
+  mkdirSync(dir);
+  for (const entry of ['app.json', 'app.config.js', 'package.json', 'plugins', 'assets']) {
+    cpSync(join(root, entry), join(dir, entry), { recursive: true });
+  }
+  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  return dir;
+}
+
+function prebuild(name, env, template) {
+  const cwd = projectCopy(name);
+  const args = [cli, 'prebuild', '--platform', 'android', '--no-install', '--clean'];
+  return run(`prebuild ${name}`, [...args, '--template', template], { cwd, env }).then(
+    (result) => ({ ...result, dir: join(cwd, 'android') }),
+  );
+}
+
+// ── reading the generated files ──
+
+/** Each tag of an XML text with its attributes (generated files only: no comments, no CDATA). */
+function tags(xml, name) {
+  const found = [];
+  for (const match of xml.matchAll(new RegExp(`<${name}\\b([^>]*?)/?>`, 'g'))) {
+    const attributes = {};
+    for (const [, key, value] of match[1].matchAll(/([\w:.-]+)="([^"]*)"/g))
+      attributes[key] = value;
+    found.push(attributes);
+  }
+  return found;
+}
+
+/** The text of each element `name`, with its attributes. */
+function elements(xml, name) {
+  return [...xml.matchAll(new RegExp(`<${name}\\b([^>]*)>([\\s\\S]*?)</${name}>`, 'g'))].map(
+    (match) => ({ attributes: tags(`<x ${match[1]}>`, 'x')[0], body: match[2] }),
+  );
+}
+
+const failures = [];
+const passed = [];
+function check(label, ok, detail = '') {
+  if (ok) passed.push(label);
+  else failures.push(detail ? `${label}: ${detail}` : label);
+}
+
+const PERMISSIONS = [
+  'android.permission.CAMERA',
+  'android.permission.RECORD_AUDIO',
+  'android.permission.USE_BIOMETRIC',
+  'android.permission.ACCESS_COARSE_LOCATION',
+  'android.permission.ACCESS_FINE_LOCATION',
+  'android.permission.FOREGROUND_SERVICE',
+  'android.permission.FOREGROUND_SERVICE_CAMERA',
+  'android.permission.FOREGROUND_SERVICE_MICROPHONE',
+];
+const CALL_SERVICE = 'com.daily.reactlibrary.DailyOngoingMeetingForegroundService';
+
+function checkProject(variant, dir) {
+  const at = (path) => join(dir, path);
+  const read = (path) => (existsSync(at(path)) ? readFileSync(at(path), 'utf8') : '');
+  const manifest = read('app/src/main/AndroidManifest.xml');
+  if (!manifest) {
+    check(`${variant}: manifest written`, false, 'no app/src/main/AndroidManifest.xml');
+    return;
+  }
+  const granted = new Map(
+    tags(manifest, 'uses-permission').map((p) => [p['android:name'], p['tools:node'] !== 'remove']),
+  );
+  const missing = PERMISSIONS.filter((name) => !granted.get(name));
+  check(`${variant}: permissions declared`, !missing.length, `missing ${missing.join(', ')}`);
+  check(
+    `${variant}: no background location`,
+    !granted.get('android.permission.ACCESS_BACKGROUND_LOCATION'),
+  );
+
+  const [application = {}] = tags(manifest, 'application');
+  const cleartext = application['android:usesCleartextTraffic'];
+  if (variant === 'release') {
+    check(
+      'release: cleartext traffic off',
+      cleartext === 'false',
+      `usesCleartextTraffic=${cleartext}`,
+    );
+    check(
+      'release: no overlay permission',
+      !granted.get('android.permission.SYSTEM_ALERT_WINDOW'),
+      'SYSTEM_ALERT_WINDOW is granted',
+    );
+  } else {
+    check(
+      'development: cleartext traffic on',
+      cleartext === 'true',
+      `usesCleartextTraffic=${cleartext}`,
+    );
+  }
+  check(`${variant}: supportsRtl`, application['android:supportsRtl'] === 'true');
+  const strings = read('app/src/main/res/values/strings.xml');
+  check(
+    `${variant}: right to left forced natively`,
+    /name="ExpoLocalization_forcesRTL"[^>]*>true</.test(strings),
+  );
+  check(
+    `${variant}: light system style`,
+    /name="expo_system_ui_user_interface_style"[^>]*>light</.test(strings),
+  );
+
+  const backup = application['android:fullBackupContent'];
+  const extraction = application['android:dataExtractionRules'];
+  // The rules files come from the app's own resources or from the secure store's library,
+  // which gradle merges in.
+  const library = join(root, 'node_modules/expo-secure-store/android/src/main/res/xml');
+  const rules = [backup, extraction].map((ref) => {
+    if (!ref?.startsWith('@xml/')) return '';
+    const name = `${ref.slice(5)}.xml`;
+    const own = read(`app/src/main/res/xml/${name}`);
+    return (
+      own || (existsSync(join(library, name)) ? readFileSync(join(library, name), 'utf8') : '')
+    );
+  });
+  check(
+    `${variant}: backups leave out the secure store`,
+    rules.every((xml) => /<exclude\b[^>]*domain="sharedpref"[^>]*path="SecureStore"/.test(xml)),
+    `fullBackupContent=${backup}, dataExtractionRules=${extraction}`,
+  );
+
+  const services = tags(manifest, 'service');
+  const call = services.find((s) => s['android:name'] === CALL_SERVICE);
+  check(
+    `${variant}: call service declared, not exported, camera|microphone`,
+    call?.['android:exported'] === 'false' &&
+      call?.['android:foregroundServiceType'] === 'camera|microphone',
+    JSON.stringify(call ?? null),
+  );
+  const exported = ['activity', 'service', 'receiver', 'provider']
+    .flatMap((kind) => tags(manifest, kind))
+    .filter((c) => c['android:exported'] === 'true')
+    .map((c) => c['android:name']);
+  check(
+    `${variant}: only the launcher activity exported`,
+    exported.length === 1 && exported[0] === '.MainActivity',
+    exported.join(', '),
+  );
+  const main = elements(manifest, 'activity').find(
+    (a) => a.attributes['android:name'] === '.MainActivity',
+  );
+  const filters = main ? elements(main.body, 'intent-filter').map((f) => f.body) : [];
+  check(
+    `${variant}: launcher and tavrelo:// intent filters`,
+    filters.some((f) => f.includes('android.intent.category.LAUNCHER')) &&
+      filters.some(
+        (f) =>
+          f.includes('android.intent.action.VIEW') &&
+          f.includes('android.intent.category.BROWSABLE') &&
+          f.includes('android:scheme="tavrelo"'),
+      ),
+  );
+
+  const icon = tags(manifest, 'meta-data').find(
+    (m) => m['android:name'] === 'expo.modules.notifications.default_notification_icon',
+  );
+  const densities = readdirSync(at('app/src/main/res')).filter(
+    (folder) =>
+      folder.startsWith('drawable-') &&
+      existsSync(at(`app/src/main/res/${folder}/notification_icon.png`)),
+  );
+  check(
+    `${variant}: small notification icon`,
+    icon?.['android:resource'] === '@drawable/notification_icon' && densities.length >= 5,
+    `meta-data ${icon?.['android:resource']}, drawn for ${densities.join(', ') || 'no density'}`,
+  );
+
+  if (variant === 'release') {
+    const copied = read('app/google-services.json');
+    check(
+      'release: google-services.json in the app',
+      copied === googleServicesText,
+      copied ? 'a different file' : 'missing',
+    );
+    check(
+      'release: google-services plugin applied',
+      /apply plugin: ['"]com\.google\.gms\.google-services['"]/.test(read('app/build.gradle')) &&
+        /classpath\s+['"]com\.google\.gms:google-services:/.test(read('build.gradle')),
+    );
+  }
+}
+
+// ── the bundle ──
+
+function checkBundle(outDir) {
+  const folder = join(outDir, '_expo', 'static', 'js', 'android');
+  const maps = existsSync(folder) ? readdirSync(folder).filter((f) => f.endsWith('.map')) : [];
+  if (maps.length !== 1) {
+    check('bundle: one source map', false, `found ${maps.length}`);
+    return;
+  }
+  const hbc = readdirSync(folder).find((f) => f.endsWith('.hbc'));
+  check('bundle: Hermes bytecode', Boolean(hbc));
+  const sources = JSON.parse(readFileSync(join(folder, maps[0]), 'utf8')).sources.map((s) =>
+    s.startsWith('/') ? s.slice(1) : relative(root, s),
+  );
+  const own = sources.filter((s) => !s.startsWith('node_modules/'));
+  const webOnly = own.filter((s) => /\.web\.[jt]sx?$/.test(s));
+  check('bundle: no web twin of the app', !webOnly.length, webOnly.join(', '));
+  const testCode = own.filter(
+    (s) =>
+      /^(local-server|e2e|__mocks__|jest|scripts|bench)\//.test(s) ||
+      s.startsWith('src/test/') ||
+      /\.test\.[jt]sx?$/.test(s),
+  );
+  check('bundle: no local-server or test code', !testCode.length, testCode.join(', '));
+  const devPackages = sources.filter((s) =>
+    /^node_modules\/(react-native-web|react-dom|hono|@hono|better-sqlite3|undici|playwright-core|@testing-library|fast-check)\//.test(
+      s,
+    ),
+  );
+  check(
+    'bundle: no web-only or server package',
+    !devPackages.length,
+    [...new Set(devPackages.map((s) => s.split('/').slice(1, 3).join('/')))].join(', '),
+  );
+  const twins = readdirSync(join(root, 'src', 'device')).filter((f) => /\.web\.tsx?$/.test(f));
+  const notNative = twins
+    .map((web) => `src/device/${web.replace('.web.', '.')}`)
+    .filter((native) => !own.includes(native));
+  check(
+    `bundle: the native side of each of the ${twins.length} device twins`,
+    !notNative.length,
+    `not bundled: ${notNative.join(', ')}`,
+  );
+  const size = readFileSync(join(folder, hbc)).length;
+  return { size, sources: sources.length };
+}
+
+// ── run ──
+
+let code = 1;
+try {
+  const template = await templateTarball();
+  const bundleDir = join(work, 'bundle');
+  const [exported, release, development, install] = await Promise.all([
+    run(
+      'export',
+      [cli, 'export', '--platform', 'android', '--source-maps', '--output-dir', bundleDir],
+      { env: releaseEnv },
+    ),
+    prebuild('release', releaseEnv, template),
+    prebuild('development', developmentEnv, template),
+    run('install --check', [cli, 'install', '--check']),
+  ]);
+  const steps = [exported, release, development, install];
+  for (const step of steps) {
+    check(`${step.name} ran (${step.seconds.toFixed(1)} s)`, step.ok, `\n${step.output.trim()}`);
+  }
+  let figures = null;
+  if (exported.ok) figures = checkBundle(bundleDir);
+  if (release.ok) checkProject('release', release.dir);
+  if (development.ok) checkProject('development', development.dir);
+
+  for (const label of passed) console.log(`✓ ${label}`);
+  for (const failure of failures) console.log(`✗ ${failure}`);
+  const seconds = ((Date.now() - began) / 1000).toFixed(1);
+  const size = figures
+    ? `, bundle ${(figures.size / 1e6).toFixed(2)} MB from ${figures.sources} files`
+    : '';
+  console.log(
+    failures.length
+      ? `${failures.length} of ${passed.length + failures.length} Android checks failed in ${seconds} s`
+      : `${passed.length} Android checks passed in ${seconds} s${size}`,
+  );
+  // in the test runner's summary form
+  console.log(`# pass ${passed.length}\n# fail ${failures.length}`);
+  code = failures.length ? 1 : 0;
+} catch (error) {
+  console.error(error);
+} finally {
+  if (process.env.ANDROID_CHECK_KEEP === '1') console.log(`kept ${work}`);
+  else rmSync(work, { recursive: true, force: true });
+}
+process.exit(code);
