@@ -1,4 +1,4 @@
-// Stand-in for the push service and the system's notification settings.
+// Stand-in for the push service, the system's notification settings and its scheduler.
 // Tests set the permission and token, then read what the app asked for.
 
 type PermissionStatus = 'granted' | 'denied' | 'undetermined';
@@ -21,6 +21,19 @@ export enum AndroidImportance {
   MAX = 7,
 }
 
+export enum SchedulableTriggerInputTypes {
+  CALENDAR = 'calendar',
+  DAILY = 'daily',
+  WEEKLY = 'weekly',
+  MONTHLY = 'monthly',
+  YEARLY = 'yearly',
+  DATE = 'date',
+  TIME_INTERVAL = 'timeInterval',
+}
+
+type Content = { title?: string | null; body?: string | null; data?: Record<string, unknown> };
+type Request = { identifier: string; content: Content; trigger: Record<string, unknown> };
+
 export const DEFAULT_ACTION_IDENTIFIER = 'expo.modules.notifications.actions.DEFAULT';
 
 const state = {
@@ -35,6 +48,8 @@ const state = {
   lastResponse: null as unknown,
   responseListeners: new Set<Listener>(),
   receivedListeners: new Set<Listener>(),
+  /** Scheduled notifications by identifier, as the system keeps them. */
+  scheduled: new Map<string, Request>(),
 };
 
 function permission(status: PermissionStatus): Permission {
@@ -93,6 +108,41 @@ export const addNotificationReceivedListener = jest.fn((listener: Listener) => {
   return { remove: () => state.receivedListeners.delete(listener) };
 });
 
+let generated = 0;
+
+export const scheduleNotificationAsync = jest.fn(
+  async (request: { identifier?: string; content: Content; trigger: Record<string, unknown> }) => {
+    guard();
+    const identifier = request.identifier ?? `generated-${++generated}`;
+    // Like the system: a date trigger in the past is refused, and an identifier in use is replaced.
+    const date = request.trigger?.date;
+    if (request.trigger?.type === SchedulableTriggerInputTypes.DATE && typeof date === 'number') {
+      if (date <= Date.now()) throw new Error('trigger date is in the past');
+    }
+    state.scheduled.set(identifier, {
+      identifier,
+      content: { title: null, body: null, data: {}, ...request.content },
+      trigger: { ...request.trigger },
+    });
+    return identifier;
+  },
+);
+
+export const getAllScheduledNotificationsAsync = jest.fn(async () => {
+  guard();
+  return [...state.scheduled.values()].map((request) => ({ ...request }));
+});
+
+export const cancelScheduledNotificationAsync = jest.fn(async (identifier: string) => {
+  guard();
+  state.scheduled.delete(identifier);
+});
+
+export const cancelAllScheduledNotificationsAsync = jest.fn(async () => {
+  guard();
+  state.scheduled.clear();
+});
+
 export const getLastNotificationResponseAsync = jest.fn(async () => state.lastResponse);
 export const getLastNotificationResponse = jest.fn(() => state.lastResponse);
 export const clearLastNotificationResponseAsync = jest.fn(async () => {
@@ -126,6 +176,37 @@ export function __setToken(token: string | null): void {
 
 export function __setFailing(value: boolean): void {
   state.failing = value;
+}
+
+/** What is scheduled now, by identifier order. */
+export function __scheduled(): Request[] {
+  return [...state.scheduled.values()].sort((a, b) => a.identifier.localeCompare(b.identifier));
+}
+
+/** Schedules a notification of someone else (another app part or library) directly. */
+export function __scheduleForeign(request: Request): void {
+  state.scheduled.set(request.identifier, request);
+}
+
+/** The scheduled notification as delivered and tapped: it leaves the schedule. */
+function deliveredTap(identifier: string): unknown {
+  const request = state.scheduled.get(identifier);
+  if (!request) throw new Error(`nothing scheduled as ${identifier}`);
+  state.scheduled.delete(identifier);
+  return {
+    notification: { date: Date.now(), request },
+    actionIdentifier: DEFAULT_ACTION_IDENTIFIER,
+  };
+}
+
+/** Simulates the delivery of a scheduled notification and the user's tap on it. */
+export function __tapScheduled(identifier: string): void {
+  __emitResponse(deliveredTap(identifier));
+}
+
+/** Simulates a start of the app by a tap on a scheduled notification once delivered. */
+export function __launchByScheduled(identifier: string): void {
+  state.lastResponse = deliveredTap(identifier);
 }
 
 /** Simulates a tap on a notification. */
@@ -165,4 +246,5 @@ export function __reset(): void {
   state.lastResponse = null;
   state.responseListeners.clear();
   state.receivedListeners.clear();
+  state.scheduled.clear();
 }

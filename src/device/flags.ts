@@ -70,6 +70,19 @@ export function readNotifyPreference(kind: NotifyKind): Promise<boolean> {
   return readToggle(NOTIFY_KEYS[kind], NOTIFY_DEFAULTS[kind]);
 }
 
+/**
+ * A notification preference as its switch on the profile shows it: the default when nothing is
+ * stored or the read fails, otherwise on exactly when "1" is stored.
+ */
+export async function readNotifySwitch(kind: NotifyKind): Promise<boolean> {
+  try {
+    const value = await secureStore.getItem(NOTIFY_KEYS[kind]);
+    return value === null ? NOTIFY_DEFAULTS[kind] : value === '1';
+  } catch {
+    return NOTIFY_DEFAULTS[kind];
+  }
+}
+
 export function writeNotifyPreference(kind: NotifyKind, value: boolean): Promise<void> {
   return writeToggle(NOTIFY_KEYS[kind], value);
 }

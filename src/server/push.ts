@@ -1,5 +1,6 @@
 import { askForPushToken, readPushToken } from '@/device/push';
 import { api } from '@/server/api';
+import { syncReminders } from '@/server/reminderSync';
 
 /** Tells the server this device's token for the signed-in user. Never fails. */
 export async function registerForPushNotifications(): Promise<void> {
@@ -9,6 +10,9 @@ export async function registerForPushNotifications(): Promise<void> {
     await api.registerPushToken({ token, platform: 'android' });
   } catch {
     // Tried again at the next start or sign-in.
+  } finally {
+    // Reminders need the permission just asked for; those the cache already calls for follow.
+    void syncReminders();
   }
 }
 

@@ -2,6 +2,7 @@ import { QueryCache, QueryClient } from '@tanstack/react-query';
 
 import { SessionExpiredError } from '@/server/errors';
 import { KEY_ROOT } from '@/server/queries/keys';
+import { cancelAllReminders } from '@/server/reminderSync';
 
 export type QueryClientOptions = {
   /** Called after a query failed with an expired session and the cache was emptied. */
@@ -45,6 +46,7 @@ export function createQueryClient(options: QueryClientOptions = {}): QueryClient
         if (expiredAt !== null && now - expiredAt < SESSION_EXPIRY_GUARD_MS) return;
         expiredAt = now;
         client.clear();
+        void cancelAllReminders();
         options.onSessionExpired?.();
       },
     }),

@@ -16,6 +16,7 @@ import { createQueryClient } from '@/server/queryClient';
 import { AppLockGate } from '@/shell/AppLockGate';
 import { bindAppCache } from '@/shell/enterApp';
 import { openTappedNotification } from '@/shell/notificationRouting';
+import { ReminderSync } from '@/shell/reminders';
 import { StartGate } from '@/shell/StartGate';
 import { useStartRouting } from '@/shell/startRouting';
 import { I18nProvider, useI18n } from '@/ui/i18n';
@@ -53,6 +54,7 @@ export default function RootLayout() {
       <QueryClientProvider client={queryClient}>
         <I18nProvider store={localeStore}>
           <DocumentLanguage />
+          <ReminderSync client={queryClient} />
           <StatusBar style="dark" />
           <AppLockGate>
             <Stack

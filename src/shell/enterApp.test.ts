@@ -1,6 +1,8 @@
 import { QueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 
+import { listReminders, scheduleReminder } from '@/device/reminders';
+import { remindersSettled } from '@/server/reminderSync';
 import { bindAppCache, enterApp } from '@/shell/enterApp';
 
 jest.mock('expo-router', () => jest.requireActual('@/test/mocks/expoRouter'));
@@ -37,5 +39,18 @@ describe('enterApp', () => {
     answer({ firstName: 'السابق' });
     await new Promise((r) => setTimeout(r, 0));
     expect(client.getQueryData(['home'])).toBeUndefined();
+  });
+
+  it('cancels the reminders an earlier account left on the phone', async () => {
+    await scheduleReminder({
+      id: 'tavrelo.reminder:hour:1903928400000:apt-1',
+      appointmentId: 'apt-1',
+      at: Date.parse('2030-05-01T08:00:00.000Z'),
+      title: 't',
+      body: 'b',
+    });
+    enterApp();
+    await remindersSettled();
+    expect(await listReminders()).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { type Href, router } from 'expo-router';
 
+import { cancelAllReminders } from '@/server/reminderSync';
 import { takeRouteForAfterSignIn } from '@/shell/startDecision';
 
 let appCache: QueryClient | null = null;
@@ -19,6 +20,8 @@ export function enterApp(): void {
     void appCache.cancelQueries().catch(() => {});
     appCache.clear();
   }
+  // reminders of an earlier account go too; this one's come with its first reads
+  void cancelAllReminders();
   const pending = takeRouteForAfterSignIn();
   router.replace('/(tabs)');
   if (pending) router.push(pending as Href);

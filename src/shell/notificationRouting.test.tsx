@@ -4,6 +4,7 @@ import * as Notifications from 'expo-notifications';
 import { renderRouter, screen, act } from 'expo-router/testing-library';
 
 import { resetNotificationTapsForTests } from '@/device/notificationTaps';
+import { scheduleReminder } from '@/device/reminders';
 import Boot from '@/shell/Boot';
 import { enterApp } from '@/shell/enterApp';
 import RootLayout from '@/shell/RootLayout';
@@ -21,6 +22,8 @@ const push = Notifications as unknown as {
   __setLaunchResponse: (response: unknown) => void;
   __emitResponse: (response: unknown) => void;
   __response: (identifier: string, data?: Record<string, unknown>) => unknown;
+  __tapScheduled: (identifier: string) => void;
+  __launchByScheduled: (identifier: string) => void;
 };
 
 /** The start decision, held until the test lets it settle on `outcome`. */
@@ -60,6 +63,7 @@ function renderApp() {
       '(tabs)/appointments': Named('appointments'),
       '(tabs)/profile': Named('profile'),
       notifications: Named('inbox'),
+      'appointment/[id]/index': Named('appointment'),
       'sign-in': Named('sign-in'),
       onboarding: Named('onboarding'),
     },
@@ -125,5 +129,31 @@ describe('taps while the app runs', () => {
     act(() => push.__emitResponse(push.__response('second')));
     await act(async () => {});
     expect(stackNames()).toEqual(['(tabs)', 'notifications', 'notifications']);
+  });
+});
+
+describe('a tap on a reminder', () => {
+  const remind = async (appointmentId: string) => {
+    const id = `tavrelo.reminder:hour:1903928400000:${encodeURIComponent(appointmentId)}`;
+    const at = Date.parse('2030-05-01T08:00:00.000Z');
+    expect(await scheduleReminder({ id, appointmentId, at, title: 't', body: 'b' })).toBe(true);
+    return id;
+  };
+
+  it("opens the reminder's appointment, not the inbox, when it starts the app and while it runs", async () => {
+    push.__launchByScheduled(await remind('apt-1'));
+    const start = heldStart();
+    renderApp();
+    await start.settle('app');
+    expect(await screen.findByText('appointment')).toBeTruthy();
+    expect(rendered.getPathname()).toBe('/appointment/apt-1');
+    expect(stackNames()).toEqual(['(tabs)', 'appointment/[id]/index']);
+
+    const second = await remind('apt 2/b');
+    act(() => push.__tapScheduled(second));
+    await act(async () => {});
+    // the id stays one path segment (the pathname reads back decoded)
+    expect(rendered.getPathname()).toBe('/appointment/apt 2/b');
+    expect(stackNames()).toEqual(['(tabs)', 'appointment/[id]/index', 'appointment/[id]/index']);
   });
 });

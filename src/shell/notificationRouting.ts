@@ -2,15 +2,17 @@ import { type Href, router } from 'expo-router';
 import { useEffect } from 'react';
 
 import type { NotificationTap } from '@/device/notificationTaps';
+import { reminderAppointmentId } from '@/device/reminders';
 import {
   keepRouteForAfterSignIn,
   runStartDecision,
   takeRouteForAfterSignIn,
 } from '@/shell/startDecision';
 
-/** Where a tapped notification leads. */
-export function routeOfNotification(_tap: NotificationTap): Href {
-  return '/notifications';
+/** Where a tapped notification leads: a reminder to its appointment, any other to the inbox. */
+export function routeOfNotification(tap: NotificationTap): Href {
+  const appointmentId = reminderAppointmentId(tap.data);
+  return appointmentId ? `/appointment/${encodeURIComponent(appointmentId)}` : '/notifications';
 }
 
 let tabsShown = 0;

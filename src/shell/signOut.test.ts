@@ -5,6 +5,7 @@ import * as SecureStore from 'expo-secure-store';
 import { appLockEnabledSync, setAppLockEnabled } from '@/device/appLock';
 import { authClient } from '@/device/authClient';
 import { APP_LOCK_KEY, REMEMBER_ME_KEY } from '@/device/flags';
+import { listReminders, scheduleReminder } from '@/device/reminders';
 import { unregisterThisDevice } from '@/server/push';
 import { LEAVE_SETTLE_MS, signOutOfApp } from '@/shell/signOut';
 
@@ -40,6 +41,13 @@ afterEach(() => {
 
 describe('signOutOfApp', () => {
   it('unregisters, signs out, empties the cache, turns both flags off, then shows sign-in', async () => {
+    await scheduleReminder({
+      id: 'tavrelo.reminder:day:1903928400000:apt-1',
+      appointmentId: 'apt-1',
+      at: Date.parse('2030-04-30T09:00:00.000Z'),
+      title: 't',
+      body: 'b',
+    });
     store.__store.set(APP_LOCK_KEY, '1');
     store.__store.set(REMEMBER_ME_KEY, '1');
     await setAppLockEnabled(true);
@@ -54,6 +62,7 @@ describe('signOutOfApp', () => {
     expect(store.__store.get(APP_LOCK_KEY)).toBe('0');
     expect(store.__store.get(REMEMBER_ME_KEY)).toBe('0');
     expect(appLockEnabledSync()).toBe(false);
+    expect(await listReminders()).toEqual([]);
     expect(replace).toHaveBeenCalledWith('/sign-in');
   });
 

@@ -5,6 +5,7 @@ import { setAppLockEnabled } from '@/device/appLock';
 import { authClient } from '@/device/authClient';
 import { setRememberMe } from '@/device/flags';
 import { unregisterThisDevice } from '@/server/push';
+import { cancelAllReminders } from '@/server/reminderSync';
 
 export const UNREGISTER_WAIT_MS = 1500;
 export const SIGN_OUT_WAIT_MS = 4000;
@@ -76,7 +77,11 @@ async function run(queryClient: QueryClient, { beforeLeave }: SignOutOptions): P
   // call of the app carries the old session, even when the server is never reached.
   await settleWithin(() => authClient.signOut(), SIGN_OUT_WAIT_MS);
   await emptyCache(queryClient);
-  await Promise.allSettled([setAppLockEnabled(false), setRememberMe(false)]);
+  await Promise.allSettled([
+    setAppLockEnabled(false),
+    setRememberMe(false),
+    settleWithin(cancelAllReminders, UNREGISTER_WAIT_MS),
+  ]);
   try {
     beforeLeave?.();
   } catch {

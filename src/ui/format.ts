@@ -21,11 +21,16 @@ const OPTIONS: Record<Form, Intl.DateTimeFormatOptions> = {
 
 const cache = new Map<string, Intl.DateTimeFormat>();
 
-function formatter(locale: Locale, form: Form): Intl.DateTimeFormat {
-  const id = `${locale}:${form}`;
+/** `timeZone`: the device's own when not given. */
+function formatter(locale: Locale, form: Form, timeZone?: string): Intl.DateTimeFormat {
+  const id = `${locale}:${form}:${timeZone ?? ''}`;
   let f = cache.get(id);
   if (!f) {
-    f = new Intl.DateTimeFormat(TAGS[locale], { ...OPTIONS[form], calendar: 'gregory' });
+    f = new Intl.DateTimeFormat(TAGS[locale], {
+      ...OPTIONS[form],
+      calendar: 'gregory',
+      ...(timeZone ? { timeZone } : {}),
+    });
     cache.set(id, f);
   }
   return f;
@@ -35,8 +40,8 @@ function toDate(value: Date | string): Date {
   return typeof value === 'string' ? new Date(value) : value;
 }
 
-const fmt = (form: Form) => (value: Date | string, locale: Locale) =>
-  formatter(locale, form).format(toDate(value));
+const fmt = (form: Form) => (value: Date | string, locale: Locale, timeZone?: string) =>
+  formatter(locale, form, timeZone).format(toDate(value));
 
 /** Weekday, day and month: list rows, the home card, the pre-call card. */
 export const formatLongDay = fmt('longDay');
@@ -54,6 +59,10 @@ export const formatStamp = fmt('stamp');
 export const DAY_TIME_SEPARATOR = ' · ';
 
 /** A day and a time on one line. */
-export function formatDayTime(value: Date | string, locale: Locale): string {
-  return formatLongDay(value, locale) + DAY_TIME_SEPARATOR + formatTime(value, locale);
+export function formatDayTime(value: Date | string, locale: Locale, timeZone?: string): string {
+  return (
+    formatLongDay(value, locale, timeZone) +
+    DAY_TIME_SEPARATOR +
+    formatTime(value, locale, timeZone)
+  );
 }

@@ -7,7 +7,9 @@ import * as SecureStore from 'expo-secure-store';
 
 import { authClient } from '@/device/authClient';
 import { APP_LOCK_KEY, NOTIFY_KEYS, REMEMBER_ME_KEY } from '@/device/flags';
+import { listReminders, scheduleReminder } from '@/device/reminders';
 import { unregisterThisDevice } from '@/server/push';
+import { remindersSettled } from '@/server/reminderSync';
 import { newClient, renderScreen } from '@/test/screens';
 import { ar } from '@/ui/i18n/ar';
 import { en } from '@/ui/i18n/en';
@@ -154,6 +156,38 @@ describe('notification switches', () => {
     await act(async () => {});
     expect(switchValue('notify-offers')).toBe(true);
     expect(store.get(NOTIFY_KEYS.offers)).toBe('1');
+  });
+});
+
+describe('appointment reminders', () => {
+  const seed = () =>
+    scheduleReminder({
+      id: 'tavrelo.reminder:hour:1903928400000:apt-1',
+      appointmentId: 'apt-1',
+      at: Date.parse('2030-05-01T08:00:00.000Z'),
+      title: 't',
+      body: 'b',
+    });
+
+  it.each([
+    ['the alerts switch turned off', 'notify-appointments'],
+    ['temporary data cleared', 'profile-clear-cache'],
+  ])('are all cancelled with %s', async (_label, testID) => {
+    expect(await seed()).toBe(true);
+    await open();
+    fireEvent.press(screen.getByTestId(testID));
+    await act(() => remindersSettled());
+    expect(await listReminders()).toEqual([]);
+  });
+
+  it('stay when the switch is turned on', async () => {
+    store.set(NOTIFY_KEYS.appointments, '0');
+    await seed();
+    await open();
+    fireEvent.press(screen.getByTestId('notify-appointments'));
+    await act(() => remindersSettled());
+    expect(switchValue('notify-appointments')).toBe(true);
+    expect(await listReminders()).toHaveLength(1);
   });
 });
 

@@ -9,6 +9,7 @@ import { appVersion } from '@/device/appVersion';
 import { openServerPage } from '@/device/browser';
 import { clearOnboardingDone, NOTIFY_KEYS } from '@/device/flags';
 import { setCachedPhotoUrl, useMe } from '@/server/queries';
+import { cancelAllReminders, setAppointmentReminders } from '@/server/reminderSync';
 import { signOutOfApp } from '@/shell/signOut';
 import { AppText, Avatar, Button, Card, haptics, Skeleton } from '@/ui';
 import { type Locale, useI18n } from '@/ui/i18n';
@@ -148,6 +149,7 @@ export default function Profile() {
 
   const clearCache = () => {
     queryClient.clear();
+    void cancelAllReminders();
     haptics.success();
     setNotice(t.profile.clearCacheDone);
   };
@@ -212,6 +214,7 @@ export default function Profile() {
             label={t.profile.notifyAppointments}
             hint={t.profile.notifyAppointmentsHint}
             defaultValue
+            onChange={(on) => void setAppointmentReminders(on)}
           />
           <ToggleRow
             testID="notify-payments"

@@ -157,6 +157,8 @@ export type ToggleRowProps = {
   hint?: string;
   /** Shown until the stored value is read, and when none is stored. Off when not given. */
   defaultValue?: boolean;
+  /** Told of each flip the user makes, after the new value is shown. */
+  onChange?: (next: boolean) => void;
   testID?: string;
 };
 
@@ -166,6 +168,7 @@ export function ToggleRow({
   label,
   hint,
   defaultValue = false,
+  onChange,
   testID,
 }: ToggleRowProps) {
   const [value, setValue] = useState(defaultValue);
@@ -190,6 +193,7 @@ export function ToggleRow({
     setValue(next);
     haptics.selection();
     secureStore.setItem(storageKey, next ? '1' : '0').catch(() => {});
+    onChange?.(next);
   };
 
   return <SwitchRow testID={testID} label={label} hint={hint} value={value} onChange={flip} />;

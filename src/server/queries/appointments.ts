@@ -48,10 +48,14 @@ export function recheckSession(client: QueryClient): void {
   client.fetchQuery({ ...accountQueries.me(), staleTime: 0 }).catch(() => {});
 }
 
+/** Names the booking write, so that code watching the cache can tell it from other writes. */
+export const BOOK_MUTATION_KEY = ['book'] as const;
+
 export const appointmentMutations = {
   /** The result stays with the booking screen; the cache only learns that lists changed. */
   book: (client: QueryClient) =>
     mutationOptions({
+      mutationKey: BOOK_MUTATION_KEY,
       mutationFn: (body: BookingRequest) => api.book(body),
       onSuccess: () => afterBooking(client),
     }),

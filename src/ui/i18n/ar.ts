@@ -373,6 +373,18 @@ export const ar: Catalog = {
     body: 'هذا الرابط لا يؤدي إلى أي صفحة في التطبيق. ربما تغيّر أو أُزيل.',
     home: 'الذهاب إلى الرئيسية',
   },
+  reminders: {
+    channel: 'التذكيرات',
+    dayBeforeTitle: 'موعدك غدًا',
+    dayBeforeBody: 'لا تنسي موعدك مع {name}، {when}.',
+    dayBeforeBodyDoctor: 'موعدك مع المريض {name}، {when}.',
+    hourBeforeTitle: 'موعدك بعد ساعة',
+    hourBeforeBody: 'مع {name} الساعة {time}. احرصي على الحضور قبل الموعد ببضع دقائق.',
+    hourBeforeBodyDoctor: 'مع المريض {name} الساعة {time}.',
+    hourBeforeVideoTitle: 'استشارتك عن بُعد بعد ساعة',
+    hourBeforeVideoBody: 'مع {name} الساعة {time}. تُفتح غرفة الانتظار قريبًا.',
+    hourBeforeVideoBodyDoctor: 'مع المريض {name} الساعة {time}. تُفتح غرفة الانتظار قريبًا.',
+  },
   countries: {
     SA: 'السعودية',
     AE: 'الإمارات',

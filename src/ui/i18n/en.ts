@@ -378,6 +378,19 @@ export const en = {
     body: "This address doesn't lead to a page of the app. It may have changed or been removed.",
     home: 'Go to Home',
   },
+  reminders: {
+    channel: 'Reminders',
+    dayBeforeTitle: 'Your appointment is tomorrow',
+    dayBeforeBody: "Don't forget your appointment with {name}, {when}.",
+    dayBeforeBodyDoctor: 'Your appointment with your patient {name}, {when}.',
+    hourBeforeTitle: 'Your appointment is in an hour',
+    hourBeforeBody: 'With {name} at {time}. Please arrive a few minutes early.',
+    hourBeforeBodyDoctor: 'With your patient {name} at {time}.',
+    hourBeforeVideoTitle: 'Your remote consultation is in an hour',
+    hourBeforeVideoBody: 'With {name} at {time}. The waiting room opens shortly.',
+    hourBeforeVideoBodyDoctor:
+      'With your patient {name} at {time}. The waiting room opens shortly.',
+  },
   countries: {
     SA: 'Saudi Arabia',
     AE: 'UAE',
