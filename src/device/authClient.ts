@@ -2,6 +2,7 @@ import { expoClient } from '@better-auth/expo/client';
 import { createAuthClient } from 'better-auth/react';
 
 import { APP_SCHEME, perBaseUrl } from '@/device/config';
+import { authLimits, guardedFetch } from '@/device/exchange';
 import { secureStore } from '@/device/secureStore';
 
 // The session client keeps its cookie and its copy of the session in the keystore,
@@ -16,8 +17,9 @@ const storage = {
 const makeClient = (baseURL: string) =>
   createAuthClient({
     baseURL,
-    // The fetch of the moment, not the one present when the client was made.
-    fetchOptions: { customFetchImpl: (input, init) => fetch(input, init) },
+    // Under the same transport rules as every server call: a deadline, no redirect followed, a
+    // bounded answer. It uses the fetch of the moment, not the one present when the client was made.
+    fetchOptions: { customFetchImpl: guardedFetch(authLimits) },
     plugins: [
       expoClient({
         scheme: APP_SCHEME,

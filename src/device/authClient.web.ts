@@ -1,10 +1,18 @@
 import { createAuthClient } from 'better-auth/react';
 
 import { perBaseUrl } from '@/device/config';
+import { authLimits, guardedFetch } from '@/device/exchange';
 
 // In the browser the session is the httpOnly cookie that the browser itself keeps.
 const makeClient = (baseURL: string) =>
-  createAuthClient({ baseURL, fetchOptions: { credentials: 'include' } });
+  createAuthClient({
+    baseURL,
+    fetchOptions: {
+      credentials: 'include',
+      // A deadline, no redirect followed, a bounded answer: as every server call.
+      customFetchImpl: guardedFetch(authLimits),
+    },
+  });
 
 const currentClient = perBaseUrl(makeClient);
 

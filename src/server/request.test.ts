@@ -225,6 +225,31 @@ describe('request: a deadline on every call', () => {
   });
 });
 
+describe('request: a bound on the answer', () => {
+  const BIG = JSON.stringify({ ok: true, data: 'x'.repeat(5_100_000) });
+  it.each([
+    ['declared by its length', true],
+    ['sent without a length', false],
+  ])('fails an answer over 5 MB, %s, as the general error', async (_name, declared) => {
+    const big = await rawServer((_req, res) => {
+      res.writeHead(200, {
+        'Content-Type': 'application/json',
+        ...(declared ? { 'Content-Length': String(Buffer.byteLength(BIG)) } : {}),
+      });
+      res.end(BIG);
+    });
+    setApiBaseUrl(big.url);
+    try {
+      const error = await failure(m.request('/api/mobile/v1/home'));
+      expect(error).toBeInstanceOf(m.errors.RequestError);
+      expect(error.message).toBe(m.errors.FALLBACK_ERROR_TEXT);
+    } finally {
+      setApiBaseUrl(server.url);
+      await big.close();
+    }
+  });
+});
+
 describe('request: no redirects', () => {
   it.each([301, 302, 303, 307, 308])(
     'fails a %i without following it, so its target sees nothing',

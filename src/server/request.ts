@@ -1,10 +1,19 @@
 import { getCookieHeader } from '@/device/authClient';
 import { apiBaseUrl } from '@/device/config';
+import {
+  discardBody,
+  EXCHANGE_DEADLINE_MS,
+  ExchangeError,
+  isRedirectAnswer,
+  JSON_ANSWER_MAX_BYTES,
+  readBoundedText,
+  withDeadline,
+} from '@/device/exchange';
 import { credentialsFor, sendsCookieHeader } from '@/device/transport';
 import { NetworkError, RequestError, SessionExpiredError } from '@/server/errors';
 
 /** How long a JSON call may take, answer and body together. */
-export const REQUEST_DEADLINE_MS = 30_000;
+export const REQUEST_DEADLINE_MS = EXCHANGE_DEADLINE_MS;
 /** How long the upload of a profile photo may take. */
 export const UPLOAD_DEADLINE_MS = 120_000;
 
@@ -23,30 +32,7 @@ export type RequestOptions = {
 
 type Envelope = { ok?: unknown; data?: unknown; error?: unknown };
 
-/**
- * Runs `run` with a signal that aborts at the deadline, and fails at the deadline even if the
- * HTTP client ignores the signal. The failure is an Error named "TimeoutError".
- */
-export async function withDeadline<T>(
-  ms: number,
-  run: (signal: AbortSignal) => Promise<T>,
-): Promise<T> {
-  const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const expired = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      const error = new Error(`no answer within ${ms} ms`);
-      error.name = 'TimeoutError';
-      reject(error);
-      controller.abort(error);
-    }, ms);
-  });
-  try {
-    return await Promise.race([run(controller.signal), expired]);
-  } finally {
-    clearTimeout(timer);
-  }
-}
+export { withDeadline };
 
 /** Sends one JSON call to the server and returns the `data` of its envelope. */
 export async function request(path: string, options: RequestOptions = {}): Promise<unknown> {
@@ -68,7 +54,7 @@ export async function request(path: string, options: RequestOptions = {}): Promi
     if (cookie) headers.Cookie = cookie;
   }
 
-  let answer: { status: number; text: string } | 'redirect';
+  let answer: { status: number; text: string } | 'refused';
   try {
     answer = await withDeadline(options.deadlineMs ?? REQUEST_DEADLINE_MS, async (signal) => {
       const response = await fetch(url, {
@@ -82,19 +68,28 @@ export async function request(path: string, options: RequestOptions = {}): Promi
         redirect: 'manual',
         signal,
       });
-      if (isRedirect(response, url) || response.status === 401) {
+      if (isRedirectAnswer(response, url) || response.status === 401) {
         // The answer does not matter; let the connection go without reading it.
-        response.body?.cancel?.().catch(() => {});
+        discardBody(response);
         if (response.status === 401) throw new SessionExpiredError();
-        return 'redirect';
+        return 'refused';
       }
-      return { status: response.status, text: await response.text() };
+      try {
+        return {
+          status: response.status,
+          text: await readBoundedText(response, JSON_ANSWER_MAX_BYTES),
+        };
+      } catch (error) {
+        // An answer too large is the server's fault, not the connection's.
+        if (error instanceof ExchangeError && error.reason === 'too-large') return 'refused';
+        throw error;
+      }
     });
   } catch (error) {
     if (error instanceof SessionExpiredError) throw error;
     throw new NetworkError(error);
   }
-  if (answer === 'redirect') throw new RequestError();
+  if (answer === 'refused') throw new RequestError();
 
   const envelope = parseEnvelope(answer.text);
   if (answer.status >= 200 && answer.status <= 299 && envelope?.ok === true) {
@@ -135,23 +130,6 @@ function addressOf(path: string): string {
     throw new RequestError();
   }
   return address;
-}
-
-/**
- * A redirect answer: a 3xx status, the browser's opaque redirect, or (from an HTTP client that
- * follows redirects whatever it is told) an answer that came from another origin.
- */
-function isRedirect(response: Response, url: string): boolean {
-  if (response.type === 'opaqueredirect' || response.redirected) return true;
-  if (response.status >= 300 && response.status <= 399) return true;
-  if (!response.url) return false;
-  try {
-    const from = new URL(response.url);
-    const asked = new URL(url);
-    return from.protocol !== asked.protocol || from.host !== asked.host;
-  } catch {
-    return true;
-  }
 }
 
 function parseEnvelope(text: string): Envelope | null {
