@@ -1,12 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { authClient } from '@/device/authClient';
 import { AppText, Button, Card, haptics } from '@/ui';
-import { AppInput, Field, FormError, inputStyle } from '@/ui/form';
+import { AppInput, Field, FormError, inputStyle, KeyboardSafeScroll } from '@/ui/form';
 import { type Catalog, useI18n } from '@/ui/i18n';
 import { colors, radius, spacing } from '@/ui/theme';
 
@@ -76,8 +76,7 @@ export default function ChangePassword() {
   return (
     <View style={styles.root}>
       <BackHeader title={t.profile.changePassword} />
-      <ScrollView
-        keyboardShouldPersistTaps="handled"
+      <KeyboardSafeScroll
         contentContainerStyle={[styles.scroll, { paddingBottom: insets.bottom + spacing.xxl }]}
       >
         <Card style={styles.card}>
@@ -147,7 +146,7 @@ export default function ChangePassword() {
             </>
           )}
         </Card>
-      </ScrollView>
+      </KeyboardSafeScroll>
     </View>
   );
 }

@@ -1,12 +1,19 @@
 import { router, useNavigation } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useMe, useSaveProfile } from '@/server/queries';
 import type { ProfileUpdate, UserProfile } from '@/server/records';
 import { Button, Card, haptics, Skeleton } from '@/ui';
-import { AppInput, CountryChips, Field, FormError, inputStyle } from '@/ui/form';
+import {
+  AppInput,
+  CountryChips,
+  Field,
+  FormError,
+  inputStyle,
+  KeyboardSafeScroll,
+} from '@/ui/form';
 import { useI18n } from '@/ui/i18n';
 import { colors, radius, spacing } from '@/ui/theme';
 
@@ -136,8 +143,7 @@ export default function EditProfile() {
   return (
     <View style={styles.root}>
       <BackHeader title={t.profile.editProfile} />
-      <ScrollView
-        keyboardShouldPersistTaps="handled"
+      <KeyboardSafeScroll
         contentContainerStyle={[styles.scroll, { paddingBottom: insets.bottom + spacing.xxl }]}
       >
         {me.data ? (
@@ -151,7 +157,7 @@ export default function EditProfile() {
             <Skeleton style={styles.input} />
           </Card>
         )}
-      </ScrollView>
+      </KeyboardSafeScroll>
     </View>
   );
 }

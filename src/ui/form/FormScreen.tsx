@@ -1,10 +1,31 @@
 import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  ScrollView,
+  type ScrollViewProps,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { brandAssets } from '../brand';
 import { spacing } from '../theme';
+
+/**
+ * A form's scroll area that stays clear of the keyboard: the window no longer shrinks for it
+ * (Android's edge-to-edge), so the area gives up the keyboard's height and the lower fields and
+ * the submit button can be scrolled into view above it.
+ */
+export function KeyboardSafeScroll({ children, ...scroll }: ScrollViewProps) {
+  return (
+    <KeyboardAvoidingView behavior="padding" style={styles.root}>
+      <ScrollView keyboardShouldPersistTaps="handled" {...scroll}>
+        {children}
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
 
 /** Background and scroll area of the account forms: content centred when it fits. */
 export function FormScreen({ children }: { children: ReactNode }) {
@@ -17,17 +38,14 @@ export function FormScreen({ children }: { children: ReactNode }) {
         contentFit="cover"
         style={StyleSheet.absoluteFill}
       />
-      <KeyboardAvoidingView behavior="padding" style={styles.root}>
-        <ScrollView
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={[
-            styles.scroll,
-            { paddingTop: insets.top + spacing.xl, paddingBottom: insets.bottom + spacing.xl },
-          ]}
-        >
-          {children}
-        </ScrollView>
-      </KeyboardAvoidingView>
+      <KeyboardSafeScroll
+        contentContainerStyle={[
+          styles.scroll,
+          { paddingTop: insets.top + spacing.xl, paddingBottom: insets.bottom + spacing.xl },
+        ]}
+      >
+        {children}
+      </KeyboardSafeScroll>
     </View>
   );
 }

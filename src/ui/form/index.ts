@@ -5,6 +5,6 @@ export { Field, type FieldProps, inputStyle, useFieldLabel } from './Field';
 export { useFieldOrder } from './fieldOrder';
 export { FormError, type FormErrorProps } from './FormError';
 export { FormFooter, type FormFooterProps } from './FormFooter';
-export { FormScreen } from './FormScreen';
+export { FormScreen, KeyboardSafeScroll } from './FormScreen';
 export { PasswordInput, type PasswordInputProps } from './PasswordInput';
 export { Switch, SwitchLook, type SwitchProps } from './Switch';
