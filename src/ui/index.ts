@@ -12,6 +12,7 @@ export * as haptics from './haptics';
 export type { IconName } from './icons';
 export { Logo, type LogoProps, type LogoVariant } from './Logo';
 export { QueryErrorState, type QueryErrorStateProps } from './QueryErrorState';
+export { goBack, ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
 export { Skeleton, type SkeletonProps } from './Skeleton';
 export { StatusPill, type PillTone, type StatusPillProps } from './StatusPill';
 export { Switch, SwitchLook, type SwitchProps } from './form/Switch';

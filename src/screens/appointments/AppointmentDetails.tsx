@@ -1,10 +1,10 @@
-import { router, useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppointments, useMe } from '@/server/queries';
-import { AppText, Card, ChevronBack, EmptyState, QueryErrorState, Skeleton } from '@/ui';
+import { Card, ScreenHeader, EmptyState, QueryErrorState, Skeleton } from '@/ui';
 import { useI18n } from '@/ui/i18n';
 import { colors, spacing } from '@/ui/theme';
 
@@ -56,25 +56,12 @@ export default function AppointmentDetails() {
   }
 
   return (
-    <View style={[styles.root, { paddingTop: insets.top + spacing.md }]}>
-      <View style={styles.header}>
-        <Pressable
-          testID="details-back"
-          accessibilityRole="button"
-          accessibilityLabel={t.common.back}
-          hitSlop={8}
-          // opened from a link there may be nothing beneath: the list is then "back"
-          onPress={() =>
-            router.canGoBack() ? router.back() : router.replace('/(tabs)/appointments')
-          }
-          style={styles.back}
-        >
-          <ChevronBack size={22} />
-        </Pressable>
-        <AppText variant="heading" weight="bold" accessibilityRole="header">
-          {t.appointmentDetails.title}
-        </AppText>
-      </View>
+    <View style={styles.root}>
+      <ScreenHeader
+        parent="/(tabs)/appointments"
+        title={t.appointmentDetails.title}
+        testID="details-back"
+      />
       <ScrollView
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.xl }]}
       >
@@ -86,15 +73,6 @@ export default function AppointmentDetails() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    paddingHorizontal: spacing.screen,
-    paddingBottom: spacing.md,
-  },
-  // the box itself is the touch target on the web, where hitSlop does nothing
-  back: { padding: spacing.xs },
   content: { paddingHorizontal: spacing.screen, paddingTop: spacing.xs },
   skeletons: { gap: spacing.md },
   bar55: { width: '55%' },

@@ -1,7 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { router, useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SessionExpiredError } from '@/server/errors';
@@ -11,7 +11,7 @@ import {
   AppText,
   Avatar,
   Button,
-  ChevronBack,
+  ScreenHeader,
   EmptyState,
   haptics,
   QueryErrorState,
@@ -147,44 +147,25 @@ export default function Booking() {
   const showBar = days.length > 0 && !slots.isPending;
 
   return (
-    <View style={[styles.root, { paddingTop: insets.top + spacing.md }]}>
-      <View style={styles.header}>
-        <Pressable
-          testID="booking-back"
-          accessibilityRole="button"
-          accessibilityLabel={t.common.back}
-          hitSlop={12}
-          // opened from a link there may be nothing beneath: the doctor's page is then "back"
-          onPress={() =>
-            router.canGoBack()
-              ? router.back()
-              : router.replace({ pathname: '/doctor/[slug]', params: { slug } })
-          }
-          style={styles.back}
-        >
-          <ChevronBack size={22} />
-        </Pressable>
-        <View style={styles.titles}>
-          <AppText variant="heading" weight="bold" accessibilityRole="header">
-            {t.booking.title}
-          </AppText>
-          {doctor.data ? (
-            <AppText variant="caption" color={colors.textMuted} numberOfLines={1}>
-              {doctor.data.name}
-            </AppText>
-          ) : null}
-        </View>
-        {doctor.data ? (
-          // the name beside it says who this is
-          <View
-            aria-hidden
-            importantForAccessibility="no-hide-descendants"
-            accessibilityElementsHidden
-          >
-            <Avatar name={doctor.data.name} photoUrl={doctor.data.photoUrl} size={40} />
-          </View>
-        ) : null}
-      </View>
+    <View style={styles.root}>
+      <ScreenHeader
+        parent={{ pathname: '/doctor/[slug]', params: { slug } }}
+        title={t.booking.title}
+        subtitle={doctor.data?.name}
+        testID="booking-back"
+        end={
+          doctor.data ? (
+            // the name beside it says who this is
+            <View
+              aria-hidden
+              importantForAccessibility="no-hide-descendants"
+              accessibilityElementsHidden
+            >
+              <Avatar name={doctor.data.name} photoUrl={doctor.data.photoUrl} size={40} />
+            </View>
+          ) : null
+        }
+      />
 
       <ScrollView
         contentContainerStyle={[styles.content, { paddingBottom: BOTTOM_INSET + insets.bottom }]}
@@ -230,16 +211,6 @@ export default function Booking() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    paddingHorizontal: spacing.screen,
-    paddingBottom: spacing.md,
-  },
-  // the box itself is the touch target on the web, where hitSlop does nothing
-  back: { padding: spacing.xs },
-  titles: { flex: 1 },
   content: { paddingHorizontal: spacing.screen, paddingTop: spacing.xs, gap: spacing.xl },
   types: { flexDirection: 'row', gap: spacing.md },
   stack: { gap: spacing.xl },

@@ -6,8 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { openAppSettings } from '@/device/location';
 import { videoClient } from '@/device/video';
 import { RoundControl } from '@/screens/video/RoundControl';
-import { ScreenHeader } from '@/screens/video/ScreenHeader';
-import { AppText, Button } from '@/ui';
+import { AppText, Button, ScreenHeader } from '@/ui';
 import { useI18n } from '@/ui/i18n';
 import { colors, radius, spacing } from '@/ui/theme';
 
@@ -109,7 +108,7 @@ export default function CameraTest() {
 
   return (
     <View style={styles.root}>
-      <ScreenHeader title={t.cameraTest.title} />
+      <ScreenHeader parent="/(tabs)/profile" title={t.cameraTest.title} />
       <View style={[styles.body, { paddingBottom: insets.bottom + spacing.xl }]}>
         <View style={styles.circle}>
           <Ionicons name="videocam-outline" size={28} color={colors.primary} />

@@ -1,12 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router, useLocalSearchParams } from 'expo-router';
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useDoctor } from '@/server/queries';
 import type { DoctorDetail } from '@/server/records';
-import { AppText, Avatar, Button, Card, ChevronBack, QueryErrorState, Skeleton } from '@/ui';
+import { AppText, Avatar, Button, Card, ScreenHeader, QueryErrorState, Skeleton } from '@/ui';
 import { useI18n } from '@/ui/i18n';
 import { colors, radius, spacing } from '@/ui/theme';
 
@@ -165,16 +165,13 @@ export default function DoctorProfile() {
           { paddingTop: insets.top + spacing.sm, height: HEADER_HEIGHT + insets.top },
         ]}
       >
-        <Pressable
+        <ScreenHeader
+          parent="/(tabs)/explore"
+          variant="hero"
+          padTop={false}
           testID="doctor-back"
-          accessibilityRole="button"
-          accessibilityLabel={t.common.back}
-          hitSlop={12}
-          onPress={() => router.back()}
-          style={({ pressed }) => [styles.back, pressed && styles.pressed]}
-        >
-          <ChevronBack size={20} color={colors.onPrimary} />
-        </Pressable>
+          style={styles.back}
+        />
       </View>
       <ScrollView
         style={styles.scroll}
@@ -207,16 +204,7 @@ export default function DoctorProfile() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
   header: { backgroundColor: colors.primary, paddingHorizontal: spacing.screen },
-  back: {
-    alignSelf: 'flex-start',
-    width: 38,
-    height: 38,
-    borderRadius: 19,
-    backgroundColor: colors.heroControl,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.7 },
+  back: { paddingHorizontal: 0, paddingBottom: 0 },
   scroll: { flex: 1, marginTop: -OVERLAP },
   content: { paddingHorizontal: spacing.screen, gap: spacing.lg },
   identity: { alignItems: 'center', gap: spacing.sm },

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router, useLocalSearchParams } from 'expo-router';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useMe, useService } from '@/server/queries';
@@ -10,7 +10,7 @@ import {
   Avatar,
   Button,
   Card,
-  ChevronBack,
+  ScreenHeader,
   ChevronForward,
   type IconName,
   QueryErrorState,
@@ -144,16 +144,13 @@ export default function ServiceDetails() {
     <View style={styles.root}>
       <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + BAR_ROOM }}>
         <View style={[styles.header, { paddingTop: insets.top + spacing.sm }]}>
-          <Pressable
+          <ScreenHeader
+            parent="/services"
+            variant="hero"
+            padTop={false}
             testID="service-back"
-            accessibilityRole="button"
-            accessibilityLabel={t.common.back}
-            hitSlop={8}
-            onPress={() => router.back()}
-            style={({ pressed }) => [styles.back, pressed && styles.pressed]}
-          >
-            <ChevronBack size={24} color={colors.onPrimary} />
-          </Pressable>
+            style={styles.back}
+          />
           {service ? (
             <ServiceThumbnail
               testID="service-picture"
@@ -211,8 +208,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: spacing.md,
   },
-  back: { alignSelf: 'flex-start' },
-  pressed: { opacity: 0.7 },
+  back: { alignSelf: 'stretch', paddingHorizontal: 0, paddingBottom: 0 },
   emptyPicture: {
     width: PICTURE,
     height: PICTURE,

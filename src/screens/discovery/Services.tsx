@@ -1,11 +1,11 @@
 import { router } from 'expo-router';
 import { useCallback } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useMe, useServices } from '@/server/queries';
 import type { ServiceSummary } from '@/server/records';
-import { AppText, ChevronBack, EmptyState, QueryErrorState, Skeleton } from '@/ui';
+import { ScreenHeader, EmptyState, QueryErrorState, Skeleton } from '@/ui';
 import { useI18n } from '@/ui/i18n';
 import { colors, radius, spacing } from '@/ui/theme';
 
@@ -86,23 +86,14 @@ export default function Services() {
   }
 
   return (
-    <View style={[styles.root, { paddingTop: insets.top + spacing.md }]}>
+    <View style={styles.root}>
+      <ScreenHeader
+        parent="/(tabs)"
+        title={t.services.title}
+        titleSize="title"
+        testID="services-back"
+      />
       <View style={styles.header}>
-        <View style={styles.titleRow}>
-          <Pressable
-            testID="services-back"
-            accessibilityRole="button"
-            accessibilityLabel={t.common.back}
-            hitSlop={8}
-            onPress={() => router.back()}
-            style={({ pressed }) => pressed && styles.pressed}
-          >
-            <ChevronBack size={22} />
-          </Pressable>
-          <AppText variant="title" weight="heavy" accessibilityRole="header">
-            {t.services.title}
-          </AppText>
-        </View>
         <View style={styles.searchRow}>
           <SearchInput
             testID="services-search"
@@ -124,9 +115,7 @@ function RowGap() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
   header: { paddingHorizontal: spacing.screen, gap: spacing.md, paddingBottom: spacing.md },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   searchRow: { flexDirection: 'row' },
-  pressed: { opacity: 0.6 },
   padded: { paddingHorizontal: spacing.screen, gap: spacing.md },
   skeleton: { height: 108, borderRadius: radius.xl },
   list: { paddingHorizontal: spacing.screen },

@@ -7,11 +7,17 @@ import { openUrl } from '@/device/browser';
 import { notificationAddress } from '@/server/links';
 import { useMarkNotificationsRead, useNotifications } from '@/server/queries';
 import type { NotificationItem } from '@/server/records';
-import { AppText, EmptyState, haptics, QueryErrorState, Skeleton, stateArt } from '@/ui';
+import {
+  AppText,
+  EmptyState,
+  haptics,
+  QueryErrorState,
+  ScreenHeader,
+  Skeleton,
+  stateArt,
+} from '@/ui';
 import { useI18n } from '@/ui/i18n';
 import { colors, radius, spacing } from '@/ui/theme';
-
-import { BackHeader } from '../profile/BackHeader';
 
 import { isUnread, NotificationRow } from './NotificationRow';
 
@@ -84,8 +90,10 @@ export default function Notifications() {
 
   return (
     <View style={styles.root}>
-      <BackHeader
+      <ScreenHeader
+        parent="/(tabs)"
         title={t.inbox.title}
+        titleSize="title"
         end={
           unread > 0 ? (
             <Pressable

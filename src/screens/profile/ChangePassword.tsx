@@ -1,16 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { authClient } from '@/device/authClient';
-import { AppText, Button, Card, haptics } from '@/ui';
+import { AppText, Button, Card, goBack, haptics, ScreenHeader } from '@/ui';
 import { AppInput, Field, FormError, inputStyle, KeyboardSafeScroll } from '@/ui/form';
 import { type Catalog, useI18n } from '@/ui/i18n';
 import { colors, radius, spacing } from '@/ui/theme';
-
-import { BackHeader } from './BackHeader';
 
 export const MIN_PASSWORD_LENGTH = 8;
 
@@ -75,7 +72,7 @@ export default function ChangePassword() {
 
   return (
     <View style={styles.root}>
-      <BackHeader title={t.profile.changePassword} />
+      <ScreenHeader parent="/(tabs)/profile" title={t.profile.changePassword} titleSize="title" />
       <KeyboardSafeScroll
         contentContainerStyle={[styles.scroll, { paddingBottom: insets.bottom + spacing.xxl }]}
       >
@@ -87,7 +84,11 @@ export default function ChangePassword() {
                   {t.password.changed}
                 </AppText>
               </View>
-              <Button testID="password-back" label={t.common.back} onPress={() => router.back()} />
+              <Button
+                testID="password-back"
+                label={t.common.back}
+                onPress={() => goBack('/(tabs)/profile')}
+              />
             </>
           ) : (
             <>

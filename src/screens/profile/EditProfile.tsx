@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useMe, useSaveProfile } from '@/server/queries';
 import type { ProfileUpdate, UserProfile } from '@/server/records';
-import { Button, Card, haptics, Skeleton } from '@/ui';
+import { Button, Card, haptics, ScreenHeader, Skeleton } from '@/ui';
 import {
   AppInput,
   CountryChips,
@@ -16,8 +16,6 @@ import {
 } from '@/ui/form';
 import { useI18n } from '@/ui/i18n';
 import { colors, radius, spacing } from '@/ui/theme';
-
-import { BackHeader } from './BackHeader';
 
 const PHONE_PLACEHOLDER = '+9665xxxxxxxx';
 
@@ -142,7 +140,7 @@ export default function EditProfile() {
   const me = useMe();
   return (
     <View style={styles.root}>
-      <BackHeader title={t.profile.editProfile} />
+      <ScreenHeader parent="/(tabs)/profile" title={t.profile.editProfile} titleSize="title" />
       <KeyboardSafeScroll
         contentContainerStyle={[styles.scroll, { paddingBottom: insets.bottom + spacing.xxl }]}
       >

@@ -1,14 +1,19 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { router } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { openServerPage } from '@/device/browser';
-import { AppText, Button } from '@/ui';
+import { AppText, Button, goBack } from '@/ui';
 import { useI18n } from '@/ui/i18n';
 import { colors, spacing } from '@/ui/theme';
 
-/** After the call; `forDoctor` picks the closing words meant for the doctor. */
-export function ClosingView({ forDoctor = false }: { forDoctor?: boolean }) {
+/** After the call, back to its appointment; `forDoctor` picks the closing words meant for the doctor. */
+export function ClosingView({
+  appointmentId,
+  forDoctor = false,
+}: {
+  appointmentId: string;
+  forDoctor?: boolean;
+}) {
   const { t } = useI18n();
   return (
     <View style={styles.root} testID="call-ended">
@@ -24,7 +29,7 @@ export function ClosingView({ forDoctor = false }: { forDoctor?: boolean }) {
       <Button
         testID="ended-back"
         label={t.video.backToAppointment}
-        onPress={() => router.back()}
+        onPress={() => goBack({ pathname: '/appointment/[id]', params: { id: appointmentId } })}
         style={styles.button}
       />
       <Pressable

@@ -5,15 +5,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { openServerPage } from '@/device/browser';
 import type { VideoState } from '@/server/records';
-import { AppText, Avatar, Button, Card, type IconName, Skeleton } from '@/ui';
+import { AppText, Avatar, Button, Card, type IconName, ScreenHeader, Skeleton } from '@/ui';
 import { formatDayTime } from '@/ui/format';
 import { type Catalog, useI18n } from '@/ui/i18n';
 import { colors, radius, spacing, touchTarget } from '@/ui/theme';
 
-import { ScreenHeader } from './ScreenHeader';
 import type { DeviceCheck, JoinError } from './useConsultationCall';
 
 export type PreJoinViewProps = {
+  appointmentId: string;
   /** The last answer of the video state, if any. */
   state: VideoState | undefined;
   loading: boolean;
@@ -109,6 +109,7 @@ function Link({ label, onPress, testID }: { label: string; onPress: () => void; 
 }
 
 export function PreJoinView({
+  appointmentId,
   state,
   loading,
   failed,
@@ -125,7 +126,10 @@ export function PreJoinView({
 
   return (
     <View style={styles.root}>
-      <ScreenHeader title={t.video.preTitle} />
+      <ScreenHeader
+        parent={{ pathname: '/appointment/[id]', params: { id: appointmentId } }}
+        title={t.video.preTitle}
+      />
       <ScrollView
         contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + spacing.xl }]}
       >

@@ -28,7 +28,7 @@ export default function VideoConsultation() {
     ? (appointments.data?.appointments.find((a) => a.id === id)?.counterpartName ?? '')
     : (state.data?.doctorName ?? '');
 
-  if (call.phase === 'ended') return <ClosingView forDoctor={forDoctor} />;
+  if (call.phase === 'ended') return <ClosingView appointmentId={id} forDoctor={forDoctor} />;
 
   if (call.phase === 'joining' || call.phase === 'call') {
     return (
@@ -59,6 +59,7 @@ export default function VideoConsultation() {
 
   return (
     <PreJoinView
+      appointmentId={id}
       state={state.data}
       loading={state.isPending}
       failed={state.isError}

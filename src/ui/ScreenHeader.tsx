@@ -1,0 +1,126 @@
+import { type Href, router } from 'expo-router';
+import type { ReactNode } from 'react';
+import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppText } from './AppText';
+import { ChevronBack } from './Chevron';
+import { useI18n } from './i18n';
+import { colors, spacing, touchTarget } from './theme';
+
+/**
+ * Back where the user came from, or to the screen's natural parent when nothing lies beneath
+ * (the screen was opened first, by a link or a notification).
+ */
+export function goBack(parent: Href): void {
+  if (router.canGoBack()) router.back();
+  else router.replace(parent);
+}
+
+export type ScreenHeaderProps = {
+  /** Where back leads when the stack holds nothing beneath this screen. */
+  parent: Href;
+  title?: string;
+  /** A line under the title. */
+  subtitle?: string;
+  /** "title" for the account screens, "heading" for the rest. */
+  titleSize?: 'title' | 'heading';
+  /** Drawn at the end of the row (an action, an avatar). */
+  end?: ReactNode;
+  /** "hero": white on a coloured panel the screen draws, the back in a translucent circle. */
+  variant?: 'plain' | 'hero';
+  /** Clears the top safe area itself; off where the screen's panel already does. */
+  padTop?: boolean;
+  /** Runs instead of going back (the screen tears something down first, then goes back). */
+  onBack?: () => void;
+  /** Of the back control. */
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** The header of every pushed screen: a back control, the title and an optional end action. */
+export function ScreenHeader({
+  parent,
+  title,
+  subtitle,
+  titleSize = 'heading',
+  end,
+  variant = 'plain',
+  padTop = true,
+  onBack,
+  testID = 'screen-back',
+  style,
+}: ScreenHeaderProps) {
+  const { t } = useI18n();
+  const insets = useSafeAreaInsets();
+  const hero = variant === 'hero';
+  const ink = hero ? colors.onPrimary : colors.text;
+  return (
+    <View style={[styles.row, padTop && { paddingTop: insets.top + spacing.md }, style]}>
+      <Pressable
+        testID={testID}
+        role="button"
+        accessibilityRole="button"
+        accessibilityLabel={t.common.back}
+        onPress={onBack ?? (() => goBack(parent))}
+        style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+      >
+        <View style={hero ? styles.heroDisc : null}>
+          <ChevronBack size={hero ? 20 : 22} color={ink} />
+        </View>
+      </Pressable>
+      <View style={styles.titles}>
+        {title ? (
+          <AppText
+            variant={titleSize}
+            weight={titleSize === 'title' ? 'heavy' : 'bold'}
+            color={ink}
+            accessibilityRole="header"
+            numberOfLines={2}
+          >
+            {title}
+          </AppText>
+        ) : null}
+        {subtitle ? (
+          <AppText
+            variant="caption"
+            color={hero ? colors.onPrimarySub : colors.textMuted}
+            numberOfLines={1}
+          >
+            {subtitle}
+          </AppText>
+        ) : null}
+      </View>
+      {end}
+    </View>
+  );
+}
+
+const HERO_DISC = 38;
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.screen,
+    paddingBottom: spacing.md,
+  },
+  // the box itself is the touch target: hitSlop does not count on the web
+  back: {
+    minWidth: touchTarget,
+    minHeight: touchTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.6 },
+  heroDisc: {
+    width: HERO_DISC,
+    height: HERO_DISC,
+    borderRadius: HERO_DISC / 2,
+    backgroundColor: colors.heroControl,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  titles: { flex: 1 },
+});
