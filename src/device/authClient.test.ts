@@ -5,7 +5,7 @@ import { resetApiBaseUrl, setApiBaseUrl } from '@/device/config';
 import * as flags from '@/device/flags';
 import * as errors from '@/server/errors';
 import { request } from '@/server/request';
-import { authErrorText } from '@/screens/account/authErrorText';
+import { authErrorText } from '@/ui/form/errorText';
 import { installNodeFetch } from '@/test/http';
 import { type SessionServer, startSessionServer } from '@/test/sessionServer';
 import { en } from '@/ui/i18n/en';

@@ -1,6 +1,7 @@
-import { QueryCache, QueryClient } from '@tanstack/react-query';
+import { MutationCache, QueryCache, QueryClient } from '@tanstack/react-query';
 
 import { SessionExpiredError } from '@/server/errors';
+import { accountQueries } from '@/server/queries/account';
 import { KEY_ROOT } from '@/server/queries/keys';
 import { cancelAllReminders } from '@/server/reminderSync';
 
@@ -50,7 +51,15 @@ export function createQueryClient(options: QueryClientOptions = {}): QueryClient
         options.onSessionExpired?.();
       },
     }),
-    // Mutations get no cache-wide observer: their screens handle every error themselves.
+    // A write that fails with 401 neither clears the cache nor leaves its screen; where it is marked
+    // so, the session is checked through a read, which does both when the session is really gone.
+    mutationCache: new MutationCache({
+      onError: (error, _variables, _context, mutation) => {
+        if (!(error instanceof SessionExpiredError)) return;
+        if (mutation.meta?.checkSessionOn401 !== true) return;
+        client.fetchQuery({ ...accountQueries.me(), staleTime: 0 }).catch(() => {});
+      },
+    }),
     defaultOptions: {
       mutations: { networkMode: 'always' },
       queries: {

@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { authClient } from '@/device/authClient';
@@ -10,6 +10,7 @@ import { enterApp } from '@/shell/enterApp';
 import { AppText, Button, Card, Logo } from '@/ui';
 import {
   AppInput,
+  authFailureText,
   Checkbox,
   Field,
   FormError,
@@ -17,12 +18,12 @@ import {
   FormScreen,
   inputStyle,
   PasswordInput,
+  refuseOnError,
   useFieldOrder,
+  useWrite,
 } from '@/ui/form';
 import { useI18n } from '@/ui/i18n';
 import { colors, spacing } from '@/ui/theme';
-
-import { authErrorText } from './authErrorText';
 
 // The sign-in module also offers the two shared pieces of the account forms.
 export { Field, inputStyle } from '@/ui/form';
@@ -32,37 +33,25 @@ export default function SignIn() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [remember, setRemember] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  // State alone would let a second press in the same frame through.
-  const busyRef = useRef(false);
+  const write = useWrite({ errorText: authFailureText('signIn', t) });
 
-  const submit = async () => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setError(null);
-    setBusy(true);
-    try {
-      await setRememberMe(remember);
-    } catch {
-      // the attempt goes on; the flag stays as it was
-    }
-    let failure: string | null = null;
-    try {
-      const result = await authClient.signIn.email({ email, password });
-      if (result.error) failure = authErrorText('signIn', result.error, t);
-    } catch {
-      failure = t.auth.genericError;
-    }
-    busyRef.current = false;
-    setBusy(false);
-    if (failure) {
-      setError(failure);
-      return;
-    }
-    void registerForPushNotifications();
-    enterApp();
-  };
+  const submit = () =>
+    write.run(
+      async () => {
+        try {
+          await setRememberMe(remember);
+        } catch {
+          // the attempt goes on; the flag stays as it was
+        }
+        return refuseOnError(await authClient.signIn.email({ email, password }));
+      },
+      {
+        onSuccess: () => {
+          void registerForPushNotifications();
+          enterApp();
+        },
+      },
+    );
 
   const order = useFieldOrder(2, () => void submit());
 
@@ -104,7 +93,7 @@ export default function SignIn() {
           />
         </Field>
 
-        <FormError message={error} testID="signin-error" />
+        <FormError message={write.error} testID="signin-error" />
 
         <View style={styles.row}>
           <Checkbox
@@ -126,7 +115,12 @@ export default function SignIn() {
           </Pressable>
         </View>
 
-        <Button testID="signin-submit" label={t.auth.signIn} loading={busy} onPress={submit} />
+        <Button
+          testID="signin-submit"
+          label={t.auth.signIn}
+          loading={write.busy}
+          onPress={submit}
+        />
       </Card>
 
       <FormFooter

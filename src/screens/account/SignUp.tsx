@@ -12,20 +12,23 @@ import { enterApp } from '@/shell/enterApp';
 import { AppText, Button, Card, ChevronBack, ChevronForward, haptics, Logo } from '@/ui';
 import {
   AppInput,
+  authErrorText,
+  AuthRefusal,
   CountryChips,
   Field,
   FormError,
   FormFooter,
   FormScreen,
   inputStyle,
+  refuseOnError,
   Switch,
   useFieldOrder,
+  useWrite,
+  writeErrorText,
 } from '@/ui/form';
 import type { IconName } from '@/ui/icons';
 import { useI18n } from '@/ui/i18n';
 import { colors, radius, spacing, touchTarget } from '@/ui/theme';
-
-import { authErrorText } from './authErrorText';
 
 const PROVIDER_APPLY_PATH = '/dashboard/provider/apply';
 
@@ -69,60 +72,50 @@ export default function SignUp() {
   const [country, setCountry] = useState<string | null>(null);
   const [city, setCity] = useState('');
   const [agreed, setAgreed] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const write = useWrite({
+    // the account step speaks in the session client's terms, the profile step in the server's
+    errorText: (failure) =>
+      failure instanceof AuthRefusal
+        ? authErrorText('signUp', failure.refusal, t)
+        : writeErrorText(failure, t.auth.genericError),
+    successHaptic: true,
+  });
   // Once the account exists, a new submit only sends the profile again.
   const accountCreated = useRef(false);
 
-  const finish = (failure: string | null) => {
-    busyRef.current = false;
-    setBusy(false);
-    if (failure) setError(failure);
-  };
-
-  const submit = async () => {
-    if (busyRef.current) return;
-    setError(null);
-    if (!agreed) {
-      setError(t.auth.agreeRequired);
-      return;
-    }
-    if (!country) {
-      setError(t.auth.country);
-      return;
-    }
-    busyRef.current = true;
-    setBusy(true);
-
-    if (!accountCreated.current) {
-      try {
-        const result = await authClient.signUp.email({ email, password, name });
-        if (result.error) return finish(authErrorText('signUp', result.error, t));
-      } catch {
-        return finish(t.auth.genericError);
-      }
-      accountCreated.current = true;
-    }
-
+  const submit = () => {
     const type = accountType ?? 'patient';
-    try {
-      await api.completeSignupProfile({
-        accountType: type,
-        phone,
-        residenceCountry: country,
-        city,
-      });
-    } catch (failure) {
-      const message = failure instanceof Error ? failure.message : '';
-      return finish(message || t.auth.genericError);
-    }
-
-    finish(null);
-    haptics.success();
-    if (type === 'doctor') openServerPage(PROVIDER_APPLY_PATH);
-    void registerForPushNotifications();
-    enterApp();
+    write.run(
+      async () => {
+        if (!accountCreated.current) {
+          try {
+            refuseOnError(await authClient.signUp.email({ email, password, name }));
+          } catch (failure) {
+            // failing outright counts as a refusal without a message
+            throw failure instanceof AuthRefusal ? failure : new AuthRefusal(null);
+          }
+          accountCreated.current = true;
+        }
+        await api.completeSignupProfile({
+          accountType: type,
+          phone,
+          residenceCountry: country ?? '',
+          city,
+        });
+      },
+      {
+        prepare: () => {
+          const problem = !agreed ? t.auth.agreeRequired : !country ? t.auth.country : null;
+          write.setError(problem);
+          return !problem;
+        },
+        onSuccess: () => {
+          if (type === 'doctor') openServerPage(PROVIDER_APPLY_PATH);
+          void registerForPushNotifications();
+          enterApp();
+        },
+      },
+    );
   };
 
   const order = useFieldOrder(5, () => void submit());
@@ -260,9 +253,14 @@ export default function SignUp() {
             </AppText>
           </View>
 
-          <FormError message={error} testID="signup-error" />
+          <FormError message={write.error} testID="signup-error" />
 
-          <Button testID="signup-submit" label={t.auth.signUp} loading={busy} onPress={submit} />
+          <Button
+            testID="signup-submit"
+            label={t.auth.signUp}
+            loading={write.busy}
+            onPress={submit}
+          />
         </Card>
       )}
 

@@ -1,11 +1,9 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { SessionExpiredError } from '@/server/errors';
-import { recheckSession, useBook, useDoctor, useSlots } from '@/server/queries';
+import { useBook, useDoctor, useSlots } from '@/server/queries';
 import { type BookingResult, type ConsultationType, groupSlotsByDay } from '@/server/records';
 import {
   AppText,
@@ -18,12 +16,12 @@ import {
   Skeleton,
   stateArt,
 } from '@/ui';
-import { FormError } from '@/ui/form';
+import { FormError, useWrite, writeErrorText } from '@/ui/form';
 import { useI18n } from '@/ui/i18n';
 import { colors, radius, shadows, spacing } from '@/ui/theme';
 
 import { BookingSuccess } from './BookingSuccess';
-import { shownDay, useOneAtATime } from './bookingRules';
+import { shownDay } from './bookingRules';
 import { DayChips, FeeCard, TimeChips, TypeChip } from './parts';
 
 /** Room under the content so the confirm bar never hides the last item. */
@@ -34,17 +32,19 @@ export default function Booking() {
   const insets = useSafeAreaInsets();
   const params = useLocalSearchParams<{ slug: string }>();
   const slug = typeof params.slug === 'string' ? params.slug : '';
-  const client = useQueryClient();
   const doctor = useDoctor(slug);
   const [type, setType] = useState<ConsultationType>('VIDEO_CONSULTATION');
   const slots = useSlots(slug, type);
   const book = useBook();
-  const oneAtATime = useOneAtATime();
+  // An expired sign-in has no message: no box (the cache takes the session check to sign-in).
+  const write = useWrite({
+    errorText: (failure) => writeErrorText(failure, null),
+    successHaptic: true,
+    failureHaptic: true,
+  });
 
   const [chosenDay, setChosenDay] = useState<string | null>(null);
   const [chosenTime, setChosenTime] = useState<string | null>(null);
-  const [submitting, setSubmitting] = useState(false);
-  const [errorText, setErrorText] = useState<string | null>(null);
   const [result, setResult] = useState<BookingResult | null>(null);
 
   const days = useMemo(() => groupSlotsByDay(slots.data?.slots ?? []), [slots.data]);
@@ -67,23 +67,12 @@ export default function Booking() {
   const confirm = () => {
     const answer = slots.data;
     if (!time || !answer) return;
-    oneAtATime(async () => {
-      setSubmitting(true);
-      setErrorText(null);
-      try {
-        const booked = await book.mutateAsync({ doctorId: answer.doctorId, startsAt: time, type });
-        haptics.success();
-        setResult(booked);
-      } catch (error) {
-        haptics.error();
-        // An expired sign-in has no message: no box, and the session check leads to sign-in.
-        setErrorText(error instanceof Error && error.message ? error.message : null);
+    write.run(() => book.mutateAsync({ doctorId: answer.doctorId, startsAt: time, type }), {
+      onSuccess: setResult,
+      onFailure: () => {
         setChosenTime(null);
         void slots.refetch();
-        if (error instanceof SessionExpiredError) recheckSession(client);
-      } finally {
-        setSubmitting(false);
-      }
+      },
     });
   };
 
@@ -135,7 +124,7 @@ export default function Booking() {
             onChoose={(startsAt) => {
               haptics.selection();
               setChosenTime(startsAt);
-              setErrorText(null);
+              write.setError(null);
             }}
           />
         </View>
@@ -187,7 +176,7 @@ export default function Booking() {
           ) : null}
         </View>
         {section}
-        <FormError message={errorText} testID="booking-error" />
+        <FormError message={write.error} testID="booking-error" />
       </ScrollView>
 
       {showBar ? (
@@ -199,7 +188,7 @@ export default function Booking() {
             testID="booking-confirm"
             label={t.booking.confirm}
             icon="checkmark"
-            loading={submitting}
+            loading={write.busy}
             disabled={!time}
             onPress={confirm}
           />

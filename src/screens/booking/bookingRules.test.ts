@@ -1,8 +1,6 @@
-import { act, renderHook } from '@testing-library/react-native';
-
 import { groupSlotsByDay } from '@/server/records';
 
-import { isOpenableCheckoutUrl, shownDay, useOneAtATime } from './bookingRules';
+import { isOpenableCheckoutUrl, shownDay } from './bookingRules';
 
 // Test dates are read in Asia/Riyadh (UTC+3, no daylight saving).
 const slot = (startsAt: string) => ({ startsAt });
@@ -78,28 +76,5 @@ describe('checkout address', () => {
 
   it.each([null, undefined, 42, {}, ['https://pay.example']])('refuses the value %p', (value) => {
     expect(isOpenableCheckoutUrl(value, DEV)).toBe(false);
-  });
-});
-
-describe('one action at a time', () => {
-  it('drops a second run started before the first settles, then runs again', async () => {
-    const { result } = renderHook(() => useOneAtATime());
-    let finish!: () => void;
-    const action = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
-    result.current(action);
-    result.current(action);
-    expect(action).toHaveBeenCalledTimes(1);
-    await act(async () => finish());
-    result.current(action);
-    expect(action).toHaveBeenCalledTimes(2);
-  });
-
-  it('is free again after a failed run', async () => {
-    const { result } = renderHook(() => useOneAtATime());
-    const failing = jest.fn(() => Promise.reject(new Error('no')));
-    result.current(failing);
-    await act(async () => {});
-    result.current(failing);
-    expect(failing).toHaveBeenCalledTimes(2);
   });
 });

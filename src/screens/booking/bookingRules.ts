@@ -1,5 +1,3 @@
-import { useCallback, useRef } from 'react';
-
 import type { SlotDay } from '@/server/records';
 
 /** The chosen day when it is still among the days, else the first day (none when there are none). */
@@ -30,20 +28,4 @@ export function isOpenableCheckoutUrl(value: unknown, apiBase: string): value is
   if (!url.hostname || url.username || url.password) return false;
   if (url.protocol === 'https:') return true;
   return url.protocol === 'http:' && base.protocol === 'http:' && url.origin === base.origin;
-}
-
-/**
- * Runs an async action at most once at a time. The flag is set before the action starts, in the
- * same call, so a second press in the same frame finds it set even before any re-render.
- */
-export function useOneAtATime(): (action: () => Promise<void>) => void {
-  const busy = useRef(false);
-  return useCallback((action: () => Promise<void>) => {
-    if (busy.current) return;
-    busy.current = true;
-    const release = () => {
-      busy.current = false;
-    };
-    action().then(release, release);
-  }, []);
 }

@@ -1,11 +1,20 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { authClient } from '@/device/authClient';
-import { AppText, Button, Card, goBack, haptics, ScreenHeader } from '@/ui';
-import { AppInput, Field, FormError, inputStyle, KeyboardSafeScroll } from '@/ui/form';
+import { AppText, Button, Card, goBack, ScreenHeader } from '@/ui';
+import {
+  AppInput,
+  authFailureText,
+  Field,
+  FormError,
+  inputStyle,
+  KeyboardSafeScroll,
+  refuseOnError,
+  useWrite,
+} from '@/ui/form';
 import { type Catalog, useI18n } from '@/ui/i18n';
 import { colors, radius, spacing } from '@/ui/theme';
 
@@ -19,56 +28,36 @@ export function passwordProblem(next: string, confirmation: string, t: Catalog):
   return null;
 }
 
-function changeErrorText(error: { message?: unknown } | null | undefined, t: Catalog): string {
-  const message = typeof error?.message === 'string' ? error.message.toLowerCase() : '';
-  return message.includes('password') || message.includes('invalid')
-    ? t.password.wrongCurrent
-    : t.auth.genericError;
-}
-
 export default function ChangePassword() {
   const { t } = useI18n();
   const insets = useSafeAreaInsets();
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [error, setError] = useState<string | null>(null);
   const [done, setDone] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const write = useWrite({ errorText: authFailureText('changePassword', t), successHaptic: true });
 
-  const change = async () => {
-    if (busyRef.current) return;
-    setError(null);
-    const problem = passwordProblem(next, confirmation, t);
-    if (problem) {
-      setError(problem);
-      return;
-    }
-    busyRef.current = true;
-    setBusy(true);
-    let failure: string | null = null;
-    try {
-      // The account's other sessions always end with the change, so a session taken from
-      // another device does not outlive it; this device stays signed in.
-      const result = await authClient.changePassword({
-        currentPassword: current,
-        newPassword: next,
-        revokeOtherSessions: true,
-      });
-      if (result?.error) failure = changeErrorText(result.error, t);
-    } catch {
-      failure = t.auth.genericError;
-    }
-    busyRef.current = false;
-    setBusy(false);
-    if (failure) {
-      setError(failure);
-      return;
-    }
-    haptics.success();
-    setDone(true);
-  };
+  const change = () =>
+    write.run(
+      async () =>
+        // The account's other sessions always end with the change, so a session taken from
+        // another device does not outlive it; this device stays signed in.
+        refuseOnError(
+          await authClient.changePassword({
+            currentPassword: current,
+            newPassword: next,
+            revokeOtherSessions: true,
+          }),
+        ),
+      {
+        prepare: () => {
+          const problem = passwordProblem(next, confirmation, t);
+          write.setError(problem);
+          return !problem;
+        },
+        onSuccess: () => setDone(true),
+      },
+    );
 
   return (
     <View style={styles.root}>
@@ -137,11 +126,11 @@ export default function ChangePassword() {
                   </AppText>
                 </View>
               </View>
-              <FormError message={error} testID="password-error" />
+              <FormError message={write.error} testID="password-error" />
               <Button
                 testID="password-submit"
                 label={t.profile.changePassword}
-                loading={busy}
+                loading={write.busy}
                 onPress={() => void change()}
               />
             </>

@@ -35,6 +35,8 @@ beforeEach(() => {
   patches = [];
   mockNavigation.isFocused.mockReturnValue(true);
   jest.mocked(router.back).mockClear();
+  // opened from the profile: there is a screen beneath to go back to
+  jest.mocked(router.canGoBack).mockReturnValue(true);
   profile = { name: 'سارة', phone: '+966500000000', residenceCountry: 'SA', city: 'الرياض' };
   patchReply = () => ok(profile);
   server.routes[ME] = (request) => {

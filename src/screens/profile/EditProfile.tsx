@@ -1,11 +1,11 @@
-import { router, useNavigation } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useNavigation } from 'expo-router';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useMe, useSaveProfile } from '@/server/queries';
 import type { ProfileUpdate, UserProfile } from '@/server/records';
-import { Button, Card, haptics, ScreenHeader, Skeleton } from '@/ui';
+import { Button, Card, goBack, ScreenHeader, Skeleton } from '@/ui';
 import {
   AppInput,
   CountryChips,
@@ -13,6 +13,8 @@ import {
   FormError,
   inputStyle,
   KeyboardSafeScroll,
+  useWrite,
+  writeErrorText,
 } from '@/ui/form';
 import { useI18n } from '@/ui/i18n';
 import { colors, radius, spacing } from '@/ui/theme';
@@ -45,46 +47,26 @@ export function ProfileForm({ initial }: { initial: UserProfile }) {
   // A code outside the ten selects no chip and is sent back unchanged unless another is chosen.
   const [country, setCountry] = useState<string | null>(initial.residenceCountry || null);
   const [city, setCity] = useState(initial.city ?? '');
-  const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
-  const alive = useRef(true);
+  const write = useWrite({
+    errorText: (failure) => writeErrorText(failure, t.auth.genericError),
+    successHaptic: true,
+  });
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  const save = async () => {
-    if (busyRef.current) return;
-    setError(null);
-    if (!country) {
-      setError(t.auth.country);
-      return;
-    }
-    busyRef.current = true;
-    setBusy(true);
-    let failure: string | null = null;
-    try {
+  const save = () =>
+    write.run(
       // settles once the profile and home were read again, or after a bounded wait
-      await saveProfile.mutateAsync(profileUpdate({ name, phone, country, city }));
-    } catch (e) {
-      const message = e instanceof Error ? e.message : '';
-      failure = message || t.auth.genericError;
-    }
-    busyRef.current = false;
-    if (!alive.current) return;
-    setBusy(false);
-    if (failure) {
-      setError(failure);
-      return;
-    }
-    haptics.success();
-    // the user may have moved on meanwhile: only this screen, still in front, goes back
-    if (navigation.isFocused()) router.back();
-  };
+      () => saveProfile.mutateAsync(profileUpdate({ name, phone, country: country ?? '', city })),
+      {
+        prepare: () => {
+          write.setError(country ? null : t.auth.country);
+          return !!country;
+        },
+        // the user may have moved on meanwhile: only this screen, still in front, goes back
+        onSuccess: () => {
+          if (navigation.isFocused()) goBack('/(tabs)/profile');
+        },
+      },
+    );
 
   return (
     <Card style={styles.card} testID="profile-form">
@@ -123,13 +105,8 @@ export function ProfileForm({ initial }: { initial: UserProfile }) {
           style={inputStyle}
         />
       </Field>
-      <FormError message={error} testID="edit-error" />
-      <Button
-        testID="edit-save"
-        label={t.editProfile.save}
-        loading={busy}
-        onPress={() => void save()}
-      />
+      <FormError message={write.error} testID="edit-error" />
+      <Button testID="edit-save" label={t.editProfile.save} loading={write.busy} onPress={save} />
     </Card>
   );
 }

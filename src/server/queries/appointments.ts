@@ -10,9 +10,8 @@ import {
 import { api } from '@/server/api';
 import type { BookingRequest, ConsultationType } from '@/server/records';
 
-import { accountQueries } from './account';
 import { discoveryQueries } from './discovery';
-import { KEY_ROOT, STALE_TIME } from './keys';
+import { CHECK_SESSION_ON_401, KEY_ROOT, STALE_TIME } from './keys';
 
 export const appointmentQueries = {
   appointments: () =>
@@ -39,15 +38,6 @@ export function afterBooking(client: QueryClient): void {
   void client.invalidateQueries({ queryKey: discoveryQueries.home().queryKey });
 }
 
-/**
- * After a write answered 401: reads the profile afresh, so that an expired session takes the
- * cache's own way to sign-in (writes have no cache-wide observer, and the booking screen's other
- * reads are public ones that never answer 401).
- */
-export function recheckSession(client: QueryClient): void {
-  client.fetchQuery({ ...accountQueries.me(), staleTime: 0 }).catch(() => {});
-}
-
 /** Names the booking write, so that code watching the cache can tell it from other writes. */
 export const BOOK_MUTATION_KEY = ['book'] as const;
 
@@ -58,6 +48,8 @@ export const appointmentMutations = {
       mutationKey: BOOK_MUTATION_KEY,
       mutationFn: (body: BookingRequest) => api.book(body),
       onSuccess: () => afterBooking(client),
+      // the booking screen's other reads are public ones that never answer 401
+      meta: CHECK_SESSION_ON_401,
     }),
 };
 

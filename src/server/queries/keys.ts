@@ -39,3 +39,9 @@ export const STALE_TIME = {
   slots: STALE.live,
   video: STALE.live,
 } as const satisfies Record<keyof typeof KEY_ROOT, number>;
+
+/**
+ * Marks a write whose 401 should have the session checked: the profile is read afresh, so that an
+ * expired session takes the cache's own way to sign-in. Other writes leave a 401 to their screen.
+ */
+export const CHECK_SESSION_ON_401 = { checkSessionOn401: true } as const;

@@ -1,5 +1,14 @@
 export { AppInput, type AppInputProps } from './AppInput';
 export { Checkbox, type CheckboxProps } from './Checkbox';
+export {
+  authErrorText,
+  type AuthErrorKind,
+  authFailureText,
+  AuthRefusal,
+  refuseOnError,
+  type SessionClientError,
+  writeErrorText,
+} from './errorText';
 export { CountryChips, type CountryChipsProps } from './CountryChips';
 export { Field, type FieldProps, inputStyle, useFieldLabel } from './Field';
 export { useFieldOrder } from './fieldOrder';
@@ -8,3 +17,4 @@ export { FormFooter, type FormFooterProps } from './FormFooter';
 export { FormScreen, KeyboardSafeScroll } from './FormScreen';
 export { PasswordInput, type PasswordInputProps } from './PasswordInput';
 export { Switch, SwitchLook, type SwitchProps } from './Switch';
+export { useWrite, type Write, type WriteHandlers, type WriteOptions } from './useWrite';

@@ -1,6 +1,6 @@
 import { en } from '@/ui/i18n/en';
 
-import { authErrorText } from './authErrorText';
+import { authErrorText } from './errorText';
 
 describe('authErrorText', () => {
   it.each([

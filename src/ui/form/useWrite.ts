@@ -1,0 +1,101 @@
+import { useEffect, useRef, useState } from 'react';
+
+import * as haptics from '../haptics';
+
+export type WriteOptions = {
+  /** The banner text of a failure; null shows none. Without it a failure shows no text. */
+  errorText?: (error: unknown) => string | null;
+  /** A success notification haptic after a write that worked. */
+  successHaptic?: boolean;
+  /** An error notification haptic after a write that failed. */
+  failureHaptic?: boolean;
+};
+
+export type WriteHandlers<T> = {
+  /**
+   * Runs first, inside the guard but before the busy mark shows (a form's own checks, a picker
+   * that may be cancelled); false ends the attempt there, leaving the banner as it set it.
+   */
+  prepare?: () => boolean | Promise<boolean>;
+  onSuccess?: (value: T) => void;
+  onFailure?: (error: unknown) => void;
+};
+
+export type Write = {
+  /** A write is under way: the control shows its loading state. */
+  busy: boolean;
+  /** The banner text of the last failure, or one the screen set. */
+  error: string | null;
+  setError: (text: string | null) => void;
+  /**
+   * Runs `action` unless one of this hook's writes is still under way, in which case the press is
+   * ignored. A failure is the action throwing. Nothing is reported once the screen has closed.
+   */
+  run: <T>(action: () => Promise<T>, handlers?: WriteHandlers<T>) => void;
+};
+
+/** One write at a time for one action of a screen, with its busy mark, banner and haptics. */
+export function useWrite(options: WriteOptions = {}): Write {
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  // Set in the same call as the press, so a second press in the same frame finds it set even
+  // before any re-render.
+  const inFlight = useRef(false);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const run = <T>(action: () => Promise<T>, handlers: WriteHandlers<T> = {}) => {
+    if (inFlight.current) return;
+    inFlight.current = true;
+    // A check that answers at once is settled at once: a refusal releases the guard for the next
+    // press, and a pass clears the banner and shows the busy mark in this same call.
+    const prepared = handlers.prepare ? handlers.prepare() : true;
+    if (prepared === false) {
+      inFlight.current = false;
+      return;
+    }
+    const begin = () => {
+      setError(null);
+      setBusy(true);
+    };
+    if (prepared === true) begin();
+
+    const attempt = async () => {
+      if (prepared !== true) {
+        if (!(await prepared) || !alive.current) return;
+        begin();
+      }
+      let outcome: { ok: true; value: T } | { ok: false; error: unknown };
+      try {
+        outcome = { ok: true, value: await action() };
+      } catch (failure) {
+        outcome = { ok: false, error: failure };
+      }
+      inFlight.current = false;
+      if (!alive.current) return;
+      setBusy(false);
+      const { errorText, successHaptic, failureHaptic } = options;
+      if (outcome.ok) {
+        if (successHaptic) haptics.success();
+        handlers.onSuccess?.(outcome.value);
+      } else {
+        if (failureHaptic) haptics.error();
+        setError(errorText ? errorText(outcome.error) : null);
+        handlers.onFailure?.(outcome.error);
+      }
+    };
+    attempt()
+      .catch(() => {})
+      .finally(() => {
+        inFlight.current = false;
+      });
+  };
+
+  return { busy, error, setError, run };
+}
