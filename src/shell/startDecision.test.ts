@@ -8,6 +8,8 @@ import {
   type StartInputs,
   takeRouteForAfterSignIn,
 } from '@/shell/startDecision';
+import { listReminders, scheduleReminder } from '@/device/reminders';
+import { remindersSettled } from '@/server/reminderSync';
 
 jest.mock('@/device/splash', () => ({ holdSplash: jest.fn(), hideSplash: jest.fn() }));
 const { hideSplash } = jest.requireMock('@/device/splash') as { hideSplash: jest.Mock };
@@ -83,6 +85,27 @@ describe('runStartDecision', () => {
     expect(hideSplash).toHaveBeenCalledTimes(1);
     expect(getStartStatus()).toBe('auth');
   });
+
+  it.each([
+    ['a session not remembered', inputs(true, false, true), 0],
+    ['no session', inputs(true, true, false), 0],
+    ['the onboarding', inputs(false, true, true), 0],
+    ['a remembered session', inputs(true, true, true), 1],
+  ])(
+    'keeps the last session’s reminders only when the start leads to the app: %s',
+    async (_, io, kept) => {
+      await scheduleReminder({
+        id: 'tavrelo.reminder:hour:1903928400000:apt-1',
+        appointmentId: 'apt-1',
+        at: Date.parse('2030-05-01T08:00:00.000Z'),
+        title: 't',
+        body: 'b',
+      });
+      await runStartDecision(io);
+      await remindersSettled();
+      expect(await listReminders()).toHaveLength(kept);
+    },
+  );
 
   it('hides the splash even when every read fails', async () => {
     await expect(runStartDecision(inputs(failed, failed, failed))).resolves.toBe('onboarding');

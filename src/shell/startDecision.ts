@@ -3,6 +3,7 @@ import { useSyncExternalStore } from 'react';
 import { authClient } from '@/device/authClient';
 import { isRememberMe, readOnboardingDone } from '@/device/flags';
 import { registerForPushNotifications } from '@/server/push';
+import { cancelAllReminders } from '@/server/reminderSync';
 import { hideSplash } from '@/device/splash';
 
 /** Where a start of the app leads: the slides, sign-in, or the tabs. */
@@ -67,6 +68,8 @@ export function runStartDecision(io: StartInputs = deviceStartInputs): Promise<S
     decision = decideStart(io)
       .catch((): StartOutcome => 'auth')
       .then((outcome) => {
+        // nobody is signed in now: reminders left by the last session go with it
+        if (outcome !== 'app') void cancelAllReminders();
         status = outcome;
         hideSplash();
         listeners.forEach((listener) => listener());
