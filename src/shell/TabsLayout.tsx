@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Tabs } from 'expo-router/js-tabs';
 import type { ComponentProps } from 'react';
-import type { ColorValue } from 'react-native';
+import { type ColorValue, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTabsShown } from '@/shell/notificationRouting';
+import { AppText, FIXED_TEXT_SCALE } from '@/ui';
 import { useI18n } from '@/ui/i18n';
 import { TabScreenContext } from '@/ui/screenPlace';
 import { colors } from '@/ui/theme';
@@ -13,6 +14,8 @@ type IconName = ComponentProps<typeof Ionicons>['name'];
 
 const TAB_ICON_SIZE = 22;
 const TAB_BAR_HEIGHT = 62;
+/** Side padding the tab bar gives each tab. */
+const TAB_SIDE_PADDING = 5;
 
 function tabIcon(focusedName: IconName, name: IconName) {
   function TabIcon({ focused, color }: { focused: boolean; color: ColorValue }) {
@@ -21,6 +24,27 @@ function tabIcon(focusedName: IconName, name: IconName) {
     );
   }
   return TabIcon;
+}
+
+/**
+ * A tab's title in the bar's fixed height: it grows with the system text only so far, and on a
+ * narrow phone shrinks to fit its tab rather than being cut.
+ */
+function TabLabel({ color, children }: { color: ColorValue; children: string }) {
+  return (
+    <View style={styles.labelBox}>
+      <AppText
+        color={color as string}
+        style={styles.label}
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        minimumFontScale={0.8}
+        maxFontSizeMultiplier={FIXED_TEXT_SCALE}
+      >
+        {children}
+      </AppText>
+    </View>
+  );
 }
 
 export default function TabsLayout() {
@@ -37,7 +61,7 @@ export default function TabsLayout() {
         headerShown: false,
         tabBarActiveTintColor: colors.primary,
         tabBarInactiveTintColor: colors.textFaint,
-        tabBarLabelStyle: { fontSize: 11, lineHeight: 14, fontWeight: '600' },
+        tabBarLabel: TabLabel,
         // the icon's box no taller than the icon, so the label fits the bar without clipping
         tabBarIconStyle: { height: TAB_ICON_SIZE },
         tabBarStyle: {
@@ -71,3 +95,10 @@ export default function TabsLayout() {
     </Tabs>
   );
 }
+
+const styles = StyleSheet.create({
+  // the tab's own side padding is the title's too: "Appointments" needs all 80 points of a
+  // 320-point phone's tab
+  labelBox: { alignSelf: 'stretch', marginHorizontal: -TAB_SIDE_PADDING },
+  label: { fontSize: 11, lineHeight: 14, fontWeight: '600', textAlign: 'center' },
+});

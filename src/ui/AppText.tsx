@@ -4,6 +4,15 @@ import { Platform, type StyleProp, Text, type TextProps, type TextStyle } from '
 import { isLayoutRTL } from './direction';
 import { colors, lineHeightFor, type, type TypeVariant } from './theme';
 
+/** Lines a person's name, a doctor's title or a service's name take before they are cut. */
+export const NAME_LINES = 2;
+
+/**
+ * The most a fixed-size element (tab bar, round call control, pill) lets the system font scale
+ * grow its text: beyond it the text would leave the element's box.
+ */
+export const FIXED_TEXT_SCALE = 1.3;
+
 export type TextWeight = 'regular' | 'medium' | 'bold' | 'heavy';
 
 const fontWeights: Record<TextWeight, TextStyle['fontWeight']> = {

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppText } from './AppText';
+import { AppText, NAME_LINES } from './AppText';
 import { ChevronBack } from './Chevron';
 import { useI18n } from './i18n';
 import { colors, spacing, touchTarget } from './theme';
@@ -85,7 +85,7 @@ export function ScreenHeader({
           <AppText
             variant="caption"
             color={hero ? colors.onPrimarySub : colors.textMuted}
-            numberOfLines={1}
+            numberOfLines={NAME_LINES}
           >
             {subtitle}
           </AppText>

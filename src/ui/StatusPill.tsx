@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppText } from './AppText';
+import { AppText, FIXED_TEXT_SCALE } from './AppText';
 import { colors, radius, spacing } from './theme';
 
 export type PillTone = 'success' | 'warning' | 'danger' | 'info' | 'neutral';
@@ -13,13 +13,22 @@ const tones: Record<PillTone, { background: string; text: string }> = {
   neutral: { background: colors.neutralSoft, text: colors.textMuted },
 };
 
+/** Share of a row a pill may take; a longer status wraps inside it and leaves the rest to a name. */
+export const PILL_MAX_WIDTH = '40%';
+
 export type StatusPillProps = { label: string; tone: PillTone; testID?: string };
 
 export function StatusPill({ label, tone, testID }: StatusPillProps) {
   const look = tones[tone] ?? tones.neutral;
   return (
     <View testID={testID} style={[styles.pill, { backgroundColor: look.background }]}>
-      <AppText variant="caption" weight="bold" color={look.text}>
+      {/* a pill is a small label beside others: it grows with the system text only so far */}
+      <AppText
+        variant="caption"
+        weight="bold"
+        color={look.text}
+        maxFontSizeMultiplier={FIXED_TEXT_SCALE}
+      >
         {label}
       </AppText>
     </View>

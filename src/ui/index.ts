@@ -1,5 +1,11 @@
 export { AppInput, type AppInputProps } from './form/AppInput';
-export { AppText, type AppTextProps, type TextWeight } from './AppText';
+export {
+  AppText,
+  type AppTextProps,
+  FIXED_TEXT_SCALE,
+  NAME_LINES,
+  type TextWeight,
+} from './AppText';
 export { Avatar, avatarInitial, type AvatarProps } from './Avatar';
 export { BottomSheet, type BottomSheetProps } from './BottomSheet';
 export { brandAssets, onboardingArt, stateArt } from './brand';
@@ -14,5 +20,6 @@ export { Logo, type LogoProps, type LogoVariant } from './Logo';
 export { QueryErrorState, type QueryErrorStateProps } from './QueryErrorState';
 export { goBack, ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
 export { Skeleton, type SkeletonProps } from './Skeleton';
-export { StatusPill, type PillTone, type StatusPillProps } from './StatusPill';
+export { isolate } from './bidi';
+export { PILL_MAX_WIDTH, StatusPill, type PillTone, type StatusPillProps } from './StatusPill';
 export { Switch, SwitchLook, type SwitchProps } from './form/Switch';

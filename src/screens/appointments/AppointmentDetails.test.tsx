@@ -212,7 +212,7 @@ describe('add to calendar', () => {
     expect(calendarMock.created).toEqual([
       expect.objectContaining({
         calendarId: 'primary',
-        title: 'Remote consultation · د. سارة',
+        title: 'Remote consultation · \u2068د. سارة\u2069',
         startDate: new Date('2035-05-01T09:00:00.000Z'),
         endDate: new Date('2035-05-01T09:30:00.000Z'),
         timeZone: 'Asia/Riyadh',

@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { type Appointment, appointmentTone } from '@/server/records';
-import { AppText, Avatar, Card, StatusPill } from '@/ui';
+import { AppText, Avatar, Card, NAME_LINES, PILL_MAX_WIDTH, StatusPill } from '@/ui';
 import { DAY_TIME_SEPARATOR, formatLongDay, formatTime } from '@/ui/format';
 import { useI18n } from '@/ui/i18n';
 import { statusLabel } from '@/ui/recordLabels';
@@ -39,7 +39,7 @@ export function AppointmentRow({ appointment }: AppointmentRowProps) {
           />
         </View>
         <View style={styles.text}>
-          <AppText weight="bold" numberOfLines={1}>
+          <AppText weight="bold" numberOfLines={NAME_LINES}>
             {appointment.counterpartName}
           </AppText>
           <AppText variant="caption" color={colors.textMuted}>
@@ -60,6 +60,7 @@ export function AppointmentRow({ appointment }: AppointmentRowProps) {
 
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  text: { flex: 1, gap: 2 },
-  pill: { alignSelf: 'center' },
+  text: { flex: 1, minWidth: 0, gap: 2 },
+  // a long status wraps inside its pill rather than squeezing the name
+  pill: { alignSelf: 'center', flexShrink: 1, maxWidth: PILL_MAX_WIDTH },
 });

@@ -8,7 +8,7 @@ import {
   isNonZeroAmount,
   isVideoConsultation,
 } from '@/server/records';
-import { AppText, Avatar, Card, type IconName, StatusPill } from '@/ui';
+import { AppText, Avatar, Card, type IconName, NAME_LINES, PILL_MAX_WIDTH, StatusPill } from '@/ui';
 import { formatFullDate, formatTime } from '@/ui/format';
 import { type Locale, useI18n } from '@/ui/i18n';
 import { paymentLabel, statusLabel } from '@/ui/recordLabels';
@@ -141,7 +141,7 @@ export function Details({ appointment, locale, viewerIsDoctor, now }: DetailsPro
           <AppText variant="caption" color={colors.textMuted} testID="counterpart-role">
             {viewerIsDoctor ? t.appointmentDetails.patient : t.appointmentDetails.doctor}
           </AppText>
-          <AppText weight="bold" numberOfLines={1}>
+          <AppText weight="bold" numberOfLines={NAME_LINES}>
             {appointment.counterpartName}
           </AppText>
         </View>
@@ -193,8 +193,9 @@ export function Details({ appointment, locale, viewerIsDoctor, now }: DetailsPro
 const styles = StyleSheet.create({
   column: { gap: spacing.lg },
   counterpart: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  grow: { flex: 1, gap: 2 },
-  pill: { alignSelf: 'center' },
+  grow: { flex: 1, minWidth: 0, gap: 2 },
+  // a long status wraps inside its pill rather than squeezing the name
+  pill: { alignSelf: 'center', flexShrink: 1, maxWidth: PILL_MAX_WIDTH },
   detailsCard: { padding: 0, overflow: 'hidden' },
   row: {
     flexDirection: 'row',

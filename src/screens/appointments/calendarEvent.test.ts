@@ -15,8 +15,18 @@ const clinic = {
 
 describe('calendar event of an appointment', () => {
   it.each([
-    ['en', en, 'Remote consultation · د. سارة', 'Doctor: د. سارة\nBooking reference: TV-1001'],
-    ['ar', ar, 'استشارة عن بُعد · د. سارة', 'الطبيب: د. سارة\nرقم الحجز: TV-1001'],
+    [
+      'en',
+      en,
+      'Remote consultation · \u2068د. سارة\u2069',
+      'Doctor: \u2068د. سارة\u2069\nBooking reference: \u2068TV-1001\u2069',
+    ],
+    [
+      'ar',
+      ar,
+      'استشارة عن بُعد · \u2068د. سارة\u2069',
+      'الطبيب: \u2068د. سارة\u2069\nرقم الحجز: \u2068TV-1001\u2069',
+    ],
   ])(
     'of a remote consultation, in %s: 30 minutes by default and no place',
     (_l, t, title, notes) => {
@@ -31,8 +41,8 @@ describe('calendar event of an appointment', () => {
   );
 
   it.each([
-    ['en', en, 'In-person consultation · د. سارة'],
-    ['ar', ar, 'استشارة حضورية · د. سارة'],
+    ['en', en, 'In-person consultation · \u2068د. سارة\u2069'],
+    ['ar', ar, 'استشارة حضورية · \u2068د. سارة\u2069'],
   ])('of a clinic visit, in %s: its own length and the clinic address', (_l, t, title) => {
     const event = calendarEventFor(clinic, t, false);
     expect(event).toMatchObject({

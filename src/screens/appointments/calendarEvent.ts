@@ -1,5 +1,6 @@
 import type { CalendarEvent } from '@/device/calendar';
 import { type Appointment, isVideoConsultation } from '@/server/records';
+import { isolate } from '@/ui/bidi';
 import type { Catalog } from '@/ui/i18n';
 
 /** Length of an appointment whose record does not say. */
@@ -34,14 +35,14 @@ export function calendarEventFor(
   const counterpartLabel = viewerIsDoctor
     ? t.appointmentDetails.patient
     : t.appointmentDetails.doctor;
-  const notes = [`${counterpartLabel}: ${appointment.counterpartName}`];
+  const notes = [`${counterpartLabel}: ${isolate(appointment.counterpartName)}`];
   if (appointment.reference) {
-    notes.push(`${t.appointmentDetails.reference}: ${appointment.reference}`);
+    notes.push(`${t.appointmentDetails.reference}: ${isolate(appointment.reference)}`);
   }
   const address = appointment.clinicAddress?.trim();
   return {
     id: appointment.id,
-    title: `${typeLabel} · ${appointment.counterpartName}`,
+    title: `${typeLabel} · ${isolate(appointment.counterpartName)}`,
     start,
     end: new Date(start.getTime() + minutes * MINUTE),
     ...(!video && address ? { location: address } : {}),

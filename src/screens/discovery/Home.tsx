@@ -34,7 +34,7 @@ import {
   ErrorCard,
   FeaturedDoctor,
   LoadingCard,
-  QuickAction,
+  QuickActions,
   Section,
   StatCard,
 } from './home/parts';
@@ -186,32 +186,34 @@ export default function Home() {
       <View style={styles.body}>
         {patient ? (
           <>
-            <Card style={styles.quickRow}>
-              <QuickAction
-                testID="quick-explore"
-                icon="search"
-                label={t.home.exploreAction}
-                onPress={openExplore}
-              />
-              <QuickAction
-                testID="quick-services"
-                icon="sparkles"
-                label={t.services.title}
-                onPress={() => router.push('/services')}
-              />
-              <QuickAction
-                testID="quick-appointments"
-                icon="calendar"
-                label={t.home.myAppointments}
-                onPress={() => router.push('/(tabs)/appointments')}
-              />
-              <QuickAction
-                testID="quick-profile"
-                icon="person"
-                label={t.home.myProfile}
-                onPress={() => router.push('/(tabs)/profile')}
-              />
-            </Card>
+            <QuickActions
+              actions={[
+                {
+                  testID: 'quick-explore',
+                  icon: 'search',
+                  label: t.home.exploreAction,
+                  onPress: openExplore,
+                },
+                {
+                  testID: 'quick-services',
+                  icon: 'sparkles',
+                  label: t.services.title,
+                  onPress: () => router.push('/services'),
+                },
+                {
+                  testID: 'quick-appointments',
+                  icon: 'calendar',
+                  label: t.home.myAppointments,
+                  onPress: () => router.push('/(tabs)/appointments'),
+                },
+                {
+                  testID: 'quick-profile',
+                  icon: 'person',
+                  label: t.home.myProfile,
+                  onPress: () => router.push('/(tabs)/profile'),
+                },
+              ]}
+            />
             <Section title={t.home.nextAppointment}>{appointmentSection}</Section>
             {feedFailed ? null : (
               <Section title={t.home.featuredDoctors}>
@@ -339,7 +341,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.screen,
     gap: spacing.xl,
   },
-  quickRow: { flexDirection: 'row', gap: spacing.sm, paddingHorizontal: spacing.sm },
   featuredLoading: { flexDirection: 'row', gap: spacing.md },
   featuredSkeleton: { flex: 1, height: 150, borderRadius: radius.xl },
   stripScroll: { marginHorizontal: -spacing.screen },

@@ -13,6 +13,7 @@ import {
   ScreenHeader,
   ChevronForward,
   type IconName,
+  NAME_LINES,
   QueryErrorState,
   Skeleton,
 } from '@/ui';
@@ -47,7 +48,7 @@ function ProviderCard({ doctor }: { doctor: DoctorSummary }) {
       <Avatar name={doctor.name} photoUrl={doctor.photoUrl} size={52} />
       <View style={styles.grow}>
         <View style={styles.nameLine}>
-          <AppText weight="bold" numberOfLines={1} style={styles.shrink}>
+          <AppText weight="bold" numberOfLines={NAME_LINES} style={styles.shrink}>
             {doctor.name}
           </AppText>
           {doctor.verified ? (
@@ -55,7 +56,7 @@ function ProviderCard({ doctor }: { doctor: DoctorSummary }) {
           ) : null}
         </View>
         {doctor.title ? (
-          <AppText variant="caption" color={colors.textMuted} numberOfLines={1}>
+          <AppText variant="caption" color={colors.textMuted} numberOfLines={NAME_LINES}>
             {doctor.title}
           </AppText>
         ) : null}
@@ -230,7 +231,7 @@ const styles = StyleSheet.create({
   },
   card: { gap: spacing.sm },
   provider: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  grow: { flex: 1, gap: 2 },
+  grow: { flex: 1, minWidth: 0, gap: 2 },
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   shrink: { flexShrink: 1 },
   bar: {

@@ -2,7 +2,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type CallParticipant, videoClient } from '@/device/video';
-import { AppText, Avatar, BottomSheet, Button } from '@/ui';
+import { AppText, Avatar, BottomSheet, Button, NAME_LINES } from '@/ui';
 import { useI18n } from '@/ui/i18n';
 import { colors, radius, spacing } from '@/ui/theme';
 
@@ -69,7 +69,7 @@ export function CallView(props: CallViewProps) {
       {/* a row follows the layout direction on every platform: the self-view takes the end corner */}
       <View style={[styles.top, { top: insets.top + spacing.md }]}>
         <View style={styles.info}>
-          <AppText weight="bold" color={colors.onPrimary} numberOfLines={1}>
+          <AppText weight="bold" color={colors.onPrimary} numberOfLines={NAME_LINES}>
             {props.name}
           </AppText>
           {inCall ? (

@@ -15,6 +15,9 @@ const EYE_SIZE = 20;
 const EYE_INSET = 12;
 
 /** A masked input with a control at its end edge that shows or hides what was typed. */
+/** Inner space at the end of the field that keeps typed text clear of the show/hide control. */
+const EYE_ROOM = EYE_SIZE + 2 * EYE_INSET;
+
 export const PasswordInput = forwardRef<TextInput, PasswordInputProps>(function PasswordInput(
   { toggleTestID, style, ...rest },
   ref,
@@ -27,7 +30,8 @@ export const PasswordInput = forwardRef<TextInput, PasswordInputProps>(function 
         ref={ref}
         secureTextEntry={!visible}
         autoCapitalize="none"
-        style={[style, styles.input]}
+        // after the caller's style and as plain style, so the browser keeps it over inline padding
+        style={[style, { paddingEnd: EYE_ROOM }]}
         {...rest}
       />
       <Pressable
@@ -45,7 +49,5 @@ export const PasswordInput = forwardRef<TextInput, PasswordInputProps>(function 
 });
 
 const styles = StyleSheet.create({
-  // keeps typed text clear of the show/hide control
-  input: { paddingEnd: EYE_SIZE + 2 * EYE_INSET },
   eye: { position: 'absolute', top: EYE_INSET, end: EYE_INSET },
 });

@@ -67,7 +67,15 @@ const styles = StyleSheet.create({
   },
   focused: { borderColor: colors.primary },
   // the box shows the focus; the browser's own ring would draw a second frame inside it
-  input: { flex: 1, height: '100%', color: colors.text, outlineStyle: 'solid', outlineWidth: 0 },
+  input: {
+    flex: 1,
+    // a browser's field is as wide as its size attribute unless allowed to shrink
+    minWidth: 0,
+    height: '100%',
+    color: colors.text,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   // a full touch target inside the field, the icon where the padding would end
   clear: {
     width: 44,

@@ -1,17 +1,18 @@
+import { isolate } from '@/ui/bidi';
 import { countryLabel } from '@/ui/recordLabels';
 import type { Catalog } from '@/ui/i18n';
 
 /** The Arabic comma joins the parts in both languages. */
 export const PLACE_SEPARATOR = '، ';
 
-/** City and country label, leaving out whichever is missing or empty. */
+/** City and country label, leaving out whichever is missing or empty; the server's city isolated. */
 export function placeLine(
   city: string | null | undefined,
   country: string | null | undefined,
   t: Catalog,
 ): string {
   const parts: string[] = [];
-  if (city) parts.push(city);
+  if (city) parts.push(isolate(city));
   if (country) parts.push(countryLabel(country, t));
   return parts.join(PLACE_SEPARATOR);
 }

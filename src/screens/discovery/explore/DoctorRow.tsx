@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { DoctorRow as Doctor } from '@/server/records';
-import { AppText, Avatar, Card, ChevronForward } from '@/ui';
+import { AppText, Avatar, Card, ChevronForward, NAME_LINES } from '@/ui';
 import { useI18n } from '@/ui/i18n';
 import { colors, spacing } from '@/ui/theme';
 
@@ -24,7 +24,7 @@ export const DoctorRow = memo(function DoctorRow({ doctor, onOpen }: Props) {
       <Avatar name={doctor.name} photoUrl={doctor.photoUrl} size={60} />
       <View style={styles.text}>
         <View style={styles.nameLine}>
-          <AppText weight="bold" numberOfLines={1} style={styles.shrink}>
+          <AppText weight="bold" numberOfLines={NAME_LINES} style={styles.shrink}>
             {doctor.name}
           </AppText>
           {doctor.verified ? (
@@ -32,16 +32,11 @@ export const DoctorRow = memo(function DoctorRow({ doctor, onOpen }: Props) {
           ) : null}
         </View>
         {doctor.title ? (
-          <AppText variant="caption" color={colors.textMuted} numberOfLines={1}>
+          <AppText variant="caption" color={colors.textMuted} numberOfLines={NAME_LINES}>
             {doctor.title}
           </AppText>
         ) : null}
-        <AppText
-          testID="doctor-row-meta"
-          variant="caption"
-          color={colors.textFaint}
-          numberOfLines={1}
-        >
+        <AppText testID="doctor-row-meta" variant="caption" color={colors.textFaint}>
           {meta}
         </AppText>
       </View>
@@ -52,7 +47,7 @@ export const DoctorRow = memo(function DoctorRow({ doctor, onOpen }: Props) {
 
 const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  text: { flex: 1, gap: 2 },
+  text: { flex: 1, minWidth: 0, gap: 2 },
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   shrink: { flexShrink: 1 },
 });

@@ -20,7 +20,8 @@ describe('the doctor row line', () => {
     [
       'city and a known country',
       { city: 'الرياض', country: 'SA' },
-      'الرياض، Saudi Arabia · 9 yrs experience',
+      // the city keeps its place: an English line reads it first, on the left
+      '\u2068الرياض\u2069، Saudi Arabia · 9 yrs experience',
     ],
     ['an unknown country as sent', { city: undefined, country: 'FR' }, 'FR · 9 yrs experience'],
     ['neither city nor country', { city: undefined, country: undefined }, ' · 9 yrs experience'],
@@ -28,7 +29,7 @@ describe('the doctor row line', () => {
     [
       'a distance of 0',
       { city: 'دبي', country: undefined, distanceKm: 0 },
-      'دبي · 9 yrs experience · 0 km',
+      '\u2068دبي\u2069 · 9 yrs experience · 0 km',
     ],
   ])('%s', (_name, place, expected) => {
     expect(doctorMetaLine({ ...doctor, ...place }, en)).toBe(expected);
@@ -36,7 +37,7 @@ describe('the doctor row line', () => {
 
   it('joins place parts with the Arabic comma in Arabic too', () => {
     expect(doctorMetaLine({ ...doctor, distanceKm: 2.4 }, ar)).toBe(
-      'الرياض، السعودية · 9 سنة خبرة · 2.4 كم',
+      '\u2068الرياض\u2069، السعودية · 9 سنة خبرة · 2.4 كم',
     );
   });
 });

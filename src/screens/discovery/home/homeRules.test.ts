@@ -1,7 +1,15 @@
 import { ar } from '@/ui/i18n/ar';
 import { en } from '@/ui/i18n/en';
 
-import { badgeText, fullName, greeting, heading, homeRole, isPatientLayout } from './homeRules';
+import {
+  badgeText,
+  fullName,
+  greeting,
+  heading,
+  homeRole,
+  isPatientLayout,
+  quickActionColumns,
+} from './homeRules';
 
 describe('greeting', () => {
   it.each([
@@ -32,12 +40,14 @@ describe('the name and the heading', () => {
   });
 
   it.each([
-    [en, '  Mona  Al Otaibi ', 'Dr. Mona  Al Otaibi'],
-    [ar, 'منى العتيبي', 'د. منى العتيبي'],
-    [ar, 'د. منى العتيبي', 'د. منى العتيبي'],
-    [en, 'د. منى العتيبي', 'Dr. منى العتيبي'],
-    [en, 'Dr. Mona', 'Dr. Mona'],
-    [en, 'Drake Lee', 'Dr. Drake Lee'],
+    [en, '  Mona  Al Otaibi ', 'Dr. \u2068Mona  Al Otaibi\u2069'],
+    [ar, 'منى العتيبي', 'د. \u2068منى العتيبي\u2069'],
+    [ar, 'د. منى العتيبي', 'د. \u2068منى العتيبي\u2069'],
+    // an Arabic name after the English title stays after it
+    [en, 'د. منى العتيبي', 'Dr. \u2068منى العتيبي\u2069'],
+    [ar, 'Mona Al Otaibi', 'د. \u2068Mona Al Otaibi\u2069'],
+    [en, 'Dr. Mona', 'Dr. \u2068Mona\u2069'],
+    [en, 'Drake Lee', 'Dr. \u2068Drake Lee\u2069'],
     [en, '   ', en.home.welcomeFallback],
     [en, undefined, en.home.welcomeFallback],
   ])('a doctor is titled with the whole trimmed doctorName', (t, doctorName, expected) => {
@@ -69,4 +79,26 @@ it.each([
   [12, '9'],
 ])('the bell badge for %p unread reads %p', (unread, expected) => {
   expect(badgeText(unread)).toBe(expected);
+});
+
+describe('quick actions per row', () => {
+  const labels = (t: typeof en) => [
+    t.home.exploreAction,
+    t.services.title,
+    t.home.myAppointments,
+    t.home.myProfile,
+  ];
+  // the row inside the card: the window less 58 points of margins, inner space and border
+  it.each([
+    ['ar', ar, 320, 1, 4],
+    ['ar', ar, 320, 1.3, 2],
+    ['ar', ar, 360, 1.3, 4],
+    ['ar', ar, 412, 2, 2],
+    ['en', en, 412, 1, 4],
+    // "appointments" cannot break: it gets half a row rather than being cut
+    ['en', en, 360, 1, 2],
+    ['en', en, 412, 1.3, 2],
+  ])('%s at %i points and font scale %d', (_l, t, width, scale, expected) => {
+    expect(quickActionColumns(labels(t), width - 58, 8, 11, scale)).toBe(expected);
+  });
 });

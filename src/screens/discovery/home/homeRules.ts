@@ -1,3 +1,4 @@
+import { isolate } from '@/ui/bidi';
 import type { Catalog } from '@/ui/i18n';
 
 /** The evening greeting starts at this hour of the local clock. */
@@ -45,7 +46,7 @@ export function heading(
   if (role === 'doctor') {
     // the server may send the name with its title already; the title is written once
     const doctor = (doctorName ?? '').trim().replace(DOCTOR_TITLE, '');
-    return doctor ? `${t.home.doctorTitle} ${doctor}` : t.home.welcomeFallback;
+    return doctor ? `${t.home.doctorTitle} ${isolate(doctor)}` : t.home.welcomeFallback;
   }
   return firstWord(name) || t.home.welcomeFallback;
 }
@@ -58,4 +59,23 @@ export function greeting(now: Date, t: Catalog): string {
 export function badgeText(unread: number | null | undefined): string | null {
   const count = unread ?? 0;
   return count > 0 ? String(Math.min(count, BADGE_CAP)) : null;
+}
+
+/** Widest a letter of a short label runs, as a share of its font size (Latin capitals, bold). */
+const LETTER_WIDTH = 0.62;
+
+/**
+ * Quick actions per row: four when the longest word of every label fits its column at this
+ * font scale, else two, so a label wraps between words and never cuts a word.
+ */
+export function quickActionColumns(
+  labels: readonly string[],
+  rowWidth: number,
+  gap: number,
+  fontSize: number,
+  fontScale: number,
+): 2 | 4 {
+  const longest = Math.max(0, ...labels.flatMap((l) => l.split(/\s+/)).map((w) => w.length));
+  const column = (rowWidth - 3 * gap) / 4;
+  return longest * fontSize * LETTER_WIDTH * Math.max(fontScale, 1) <= column ? 4 : 2;
 }

@@ -1,15 +1,23 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import {
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { type Appointment, appointmentTone, type FeaturedDoctor as Doctor } from '@/server/records';
-import { AppText, Avatar, Card, type IconName, Skeleton, StatusPill } from '@/ui';
+import { AppText, Avatar, Card, type IconName, NAME_LINES, Skeleton, StatusPill } from '@/ui';
 import { DAY_TIME_SEPARATOR, formatLongDay, formatTime } from '@/ui/format';
 import { useI18n } from '@/ui/i18n';
 import { statusLabel } from '@/ui/recordLabels';
 import { colors, radius, spacing, type } from '@/ui/theme';
 
 import { RetryButton } from '../common/RetryButton';
+import { quickActionColumns } from './homeRules';
 
 export function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -22,29 +30,58 @@ export function Section({ title, children }: { title: string; children: ReactNod
   );
 }
 
-export function QuickAction({
-  icon,
-  label,
-  onPress,
-  testID,
-}: {
+export type QuickActionItem = {
   icon: IconName;
   label: string;
   onPress: () => void;
   testID?: string;
-}) {
+};
+
+/** Side margins of the screen and the card's own inner space and border, around the actions. */
+const QUICK_ROW_INSET = 2 * spacing.screen + 2 * spacing.sm + 2;
+
+/** The quick actions in one card: four in a row, or two rows of two on a narrow screen or large text. */
+export function QuickActions({ actions }: { actions: readonly QuickActionItem[] }) {
+  const { width, fontScale } = useWindowDimensions();
+  const columns = quickActionColumns(
+    actions.map((a) => a.label),
+    width - QUICK_ROW_INSET,
+    spacing.sm,
+    type.caption,
+    fontScale,
+  );
+  return (
+    <Card style={styles.quickRow} testID="quick-actions">
+      {actions.map((action) => (
+        <QuickAction
+          key={action.testID ?? action.label}
+          {...action}
+          style={columns === 4 ? styles.quarter : styles.half}
+        />
+      ))}
+    </Card>
+  );
+}
+
+function QuickAction({
+  icon,
+  label,
+  onPress,
+  testID,
+  style,
+}: QuickActionItem & { style: StyleProp<ViewStyle> }) {
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      style={({ pressed }) => [styles.quick, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.quick, style, pressed && styles.pressed]}
     >
       <View style={styles.quickIcon}>
         <Ionicons name={icon} size={20} color={colors.primary} />
       </View>
-      <AppText variant="caption" weight="medium" numberOfLines={2} style={styles.centred}>
+      <AppText variant="caption" weight="medium" style={styles.tileText}>
         {label}
       </AppText>
     </Pressable>
@@ -103,7 +140,7 @@ export function AppointmentCard({
         size={52}
       />
       <View style={styles.grow}>
-        <AppText weight="bold" numberOfLines={1}>
+        <AppText weight="bold" numberOfLines={NAME_LINES}>
           {appointment.counterpartName}
         </AppText>
         <AppText variant="caption" color={colors.textMuted} testID="home-appointment-when">
@@ -122,10 +159,15 @@ export function FeaturedDoctor({ doctor, onPress }: { doctor: Doctor; onPress: (
   return (
     <Card testID={`featured-${doctor.slug}`} onPress={onPress} style={styles.featured}>
       <Avatar name={doctor.name} photoUrl={doctor.photoUrl} size={64} />
-      <AppText weight="bold" numberOfLines={1} style={styles.centred}>
+      <AppText weight="bold" numberOfLines={NAME_LINES} style={styles.tileText}>
         {doctor.name}
       </AppText>
-      <AppText variant="caption" color={colors.textMuted} numberOfLines={1} style={styles.centred}>
+      <AppText
+        variant="caption"
+        color={colors.textMuted}
+        numberOfLines={NAME_LINES}
+        style={styles.tileText}
+      >
         {doctor.title ?? ''}
       </AppText>
       {doctor.verified ? (
@@ -168,7 +210,17 @@ export const FEATURED_WIDTH = 170;
 
 const styles = StyleSheet.create({
   section: { gap: spacing.md },
-  quick: { flex: 1, alignItems: 'center', gap: spacing.sm },
+  quickRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    columnGap: spacing.sm,
+    rowGap: spacing.md,
+    paddingHorizontal: spacing.sm,
+  },
+  quick: { alignItems: 'center', gap: spacing.sm },
+  quarter: { flexGrow: 1, flexBasis: 0 },
+  // two to a row whatever the gap: each grows from just under half
+  half: { flexGrow: 1, flexBasis: '40%' },
   quickIcon: {
     width: 46,
     height: 46,
@@ -179,10 +231,12 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
   centred: { textAlign: 'center' },
+  // held to the tile's width, so a long text wraps inside it instead of running past it
+  tileText: { alignSelf: 'stretch', textAlign: 'center' },
   stat: { flex: 1, gap: spacing.xs },
   statSkeleton: { width: 32, height: 24, marginVertical: (type.title * 1.5 - 24) / 2 },
   appointment: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  grow: { flex: 1, gap: spacing.xs },
+  grow: { flex: 1, minWidth: 0, gap: spacing.xs },
   pill: { alignSelf: 'center' },
   featured: { width: FEATURED_WIDTH, alignItems: 'center', gap: spacing.xs },
   verified: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },

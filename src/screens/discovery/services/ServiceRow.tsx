@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ServiceSummary } from '@/server/records';
-import { AppText, Card, ChevronForward } from '@/ui';
+import { AppText, Card, ChevronForward, NAME_LINES } from '@/ui';
 import { useI18n } from '@/ui/i18n';
 import { colors, radius, spacing } from '@/ui/theme';
 
@@ -45,7 +45,7 @@ export const ServiceRow = memo(function ServiceRow({ service, patient, onOpen }:
           testID={`service-thumb-${service.slug}`}
         />
         <View style={styles.text}>
-          <AppText weight="bold" numberOfLines={1}>
+          <AppText weight="bold" numberOfLines={NAME_LINES}>
             {service.nameAr}
           </AppText>
           <View style={styles.badges}>
@@ -56,7 +56,12 @@ export const ServiceRow = memo(function ServiceRow({ service, patient, onOpen }:
             />
           </View>
           {service.descriptionAr ? (
-            <AppText variant="caption" color={colors.textMuted} numberOfLines={2}>
+            <AppText
+              testID="service-row-description"
+              variant="caption"
+              color={colors.textMuted}
+              numberOfLines={2}
+            >
               {service.descriptionAr}
             </AppText>
           ) : null}
@@ -82,7 +87,7 @@ export const ServiceRow = memo(function ServiceRow({ service, patient, onOpen }:
 const styles = StyleSheet.create({
   card: { gap: spacing.md },
   top: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  text: { flex: 1, gap: spacing.xs },
+  text: { flex: 1, minWidth: 0, gap: spacing.xs },
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
   badge: { borderRadius: radius.full, paddingHorizontal: spacing.sm, paddingVertical: 2 },
   divider: { height: 1, backgroundColor: colors.border },
