@@ -1,0 +1,443 @@
+// Every screen and sheet on small phones (320 and 360 wide, 640 high): labels of controls are
+// not cut, nothing is wider than the screen outside a sideways scroller, and no text lies on
+// another control. Shared by the per-language test files.
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { fileURLToPath } from 'node:url';
+
+import { BASE, launch, newApp, ONBOARDING_DONE, signUpViaApi } from './lib.mjs';
+
+const SHOT_DIR = join(dirname(fileURLToPath(import.meta.url)), 'artifacts', 'screens');
+
+const WIDTHS = [360, 320];
+const HEIGHT = 640;
+const WAIT = { timeout: 20_000 };
+
+/** Screens whose pictures at each width go with the report. */
+const SHOTS = new Set([
+  'home',
+  'explore',
+  'doctor profile',
+  'booking',
+  'appointment details',
+  'profile',
+]);
+
+/** Texts the design cuts on purpose, by the test id of the text: a preview of something longer. */
+const CLAMPED = {
+  "a service's description, two lines in its row": 'service-row-description',
+};
+
+/**
+ * Faults of the page as drawn now, found inside the page. A control is anything pressable; a
+ * sheet that is open is the only part looked at, since it covers the rest.
+ */
+function layoutProblems(page) {
+  return page.evaluate((clamped) => {
+    const CONTROL =
+      '[role="button"],[role="link"],[role="switch"],[role="checkbox"],[role="tab"],' +
+      '[role="radio"],[role="menuitem"],button,a[href],input,textarea';
+    const vw = document.documentElement.clientWidth;
+    const modals = [...document.querySelectorAll('[aria-modal="true"]')].filter((m) =>
+      m.checkVisibility(),
+    );
+    const scope = modals.at(-1) ?? document.body;
+    const shown = (el) =>
+      el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }) &&
+      !el.closest('[aria-hidden="true"]');
+    const describe = (el) => {
+      const id = el.closest('[data-testid]')?.getAttribute('data-testid');
+      const text = (el.textContent ?? '').trim().slice(0, 40);
+      return `${id ? `[${id}] ` : ''}"${text}"`;
+    };
+    const clips = (el) => {
+      const s = getComputedStyle(el);
+      return s.overflowX !== 'visible' || s.overflowY !== 'visible';
+    };
+    /** The nearest ancestor that scrolls, or null: things inside it move together. */
+    const scroller = (el) => {
+      for (let p = el.parentElement; p; p = p.parentElement) {
+        const s = getComputedStyle(p);
+        if (/(auto|scroll)/.test(s.overflowX + s.overflowY)) return p;
+      }
+      return null;
+    };
+    const sideways = (el) => {
+      for (let p = el.parentElement; p; p = p.parentElement) {
+        if (/(auto|scroll)/.test(getComputedStyle(p).overflowX) && p.scrollWidth > p.clientWidth)
+          return true;
+      }
+      return false;
+    };
+    /** The part of `rect` not cut away by clipping ancestors (below `stop`, when given). */
+    const visiblePart = (el, rect, stop = document.body) => {
+      let { left, top, right, bottom } = rect;
+      for (let p = el.parentElement; p && p !== stop && p !== document.body; p = p.parentElement) {
+        if (!clips(p)) continue;
+        const r = p.getBoundingClientRect();
+        left = Math.max(left, r.left);
+        top = Math.max(top, r.top);
+        right = Math.min(right, r.right);
+        bottom = Math.min(bottom, r.bottom);
+      }
+      return { left, top, right, bottom };
+    };
+    const overlap = (a, b) =>
+      Math.min(a.right, b.right) - Math.max(a.left, b.left) > 2 &&
+      Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 2;
+
+    const problems = [];
+
+    // texts: elements holding text of their own
+    const texts = [];
+    const walker = document.createTreeWalker(scope, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (!node.textContent.trim()) continue;
+      const el = node.parentElement;
+      if (!el || !shown(el) || el.closest('input,textarea')) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      // a space where a line breaks may hang past the edge: it draws nothing
+      const lines = [...range.getClientRects()].filter((r) => r.width > 4 && r.height > 0);
+      if (lines.length > 0) texts.push({ el, lines });
+    }
+
+    // 1. a cut label: ellipsis or a clamped line count hides part of it, or it runs out of its control
+    const seenCut = new Set();
+    for (const { el, lines } of texts) {
+      const control = el.closest(CONTROL);
+      if (!control || !scope.contains(control)) continue;
+      for (let box = el; box && box !== control.parentElement; box = box.parentElement) {
+        if (seenCut.has(box) || !clips(box) || sideways(el)) continue;
+        if (clamped.includes(box.getAttribute('data-testid'))) continue;
+        if (box.scrollWidth > box.clientWidth + 1 || box.scrollHeight > box.clientHeight + 1) {
+          seenCut.add(box);
+          problems.push(
+            `cut label ${describe(control)}: ${describe(box)} shows ${box.clientWidth}×${box.clientHeight} of ${box.scrollWidth}×${box.scrollHeight}`,
+          );
+        }
+      }
+      const frame = control.getBoundingClientRect();
+      for (const line of lines) {
+        if (line.left < frame.left - 1 || line.right > frame.right + 1) {
+          problems.push(`label runs out of its control ${describe(control)}`);
+          break;
+        }
+      }
+    }
+
+    // 2. wider than the screen, outside a sideways scroller
+    for (const el of scope.querySelectorAll('*')) {
+      if (!shown(el)) continue;
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) continue;
+      if (r.left >= -1 && r.right <= vw + 1) continue;
+      if (sideways(el)) continue;
+      const v = visiblePart(el, r);
+      if (v.right <= v.left || v.bottom <= v.top) continue; // wholly clipped away
+      problems.push(
+        `wider than the screen ${describe(el)}: ${Math.round(r.left)}…${Math.round(r.right)} of ${vw}`,
+      );
+      break;
+    }
+
+    // 3. text lying on a control it is not part of
+    // a sheet's backdrop is a control the size of the screen: it lies under everything on purpose
+    const area = vw * document.documentElement.clientHeight;
+    const controls = [...scope.querySelectorAll(CONTROL)].filter((c) => {
+      const r = c.getBoundingClientRect();
+      return shown(c) && r.width * r.height < area / 2;
+    });
+    /** The control is drawn over the text there, as a bar over content that scrolls under it. */
+    const covers = (control, line, c) => {
+      const x = (Math.max(line.left, c.left) + Math.min(line.right, c.right)) / 2;
+      const y = (Math.max(line.top, c.top) + Math.min(line.bottom, c.bottom)) / 2;
+      return control.contains(document.elementFromPoint(x, y));
+    };
+    for (const { el, lines } of texts) {
+      for (const control of controls) {
+        if (control.contains(el) || el.contains(control)) continue;
+        const shared = scroller(el);
+        const same = shared === scroller(control);
+        // within one scroller only what clips below it counts: the rest moves with both
+        const stop = same ? (shared ?? document.body) : document.body;
+        let cv = visiblePart(control, control.getBoundingClientRect(), stop);
+        if (control.matches('input,textarea')) {
+          // a field's inner space is kept free for what sits on it (a show-password eye)
+          const s = getComputedStyle(control);
+          cv = {
+            left: cv.left + parseFloat(s.paddingLeft),
+            right: cv.right - parseFloat(s.paddingRight),
+            top: cv.top + parseFloat(s.paddingTop),
+            bottom: cv.bottom - parseFloat(s.paddingBottom),
+          };
+        }
+        const hit = lines.some((line) => {
+          const lv = visiblePart(el, line, stop);
+          if (!overlap(lv, cv)) return false;
+          return same || !scroller(el) || !covers(control, lv, cv);
+        });
+        if (hit) {
+          problems.push(`text ${describe(el)} lies on control ${describe(control)}`);
+          break;
+        }
+      }
+    }
+    return [...new Set(problems)];
+  }, Object.values(CLAMPED));
+}
+
+/** Waits until nothing has changed for a few frames (entrance animations done), at most 2 s. */
+function settled(page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        let last = performance.now();
+        const observer = new MutationObserver(() => {
+          last = performance.now();
+        });
+        observer.observe(document.body, { subtree: true, attributes: true, childList: true });
+        const started = last;
+        const check = () => {
+          const now = performance.now();
+          if (now - last > 120 || now - started > 2000) {
+            observer.disconnect();
+            resolve();
+          } else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+  );
+}
+
+/** The tests of one language: each visit checks the screen at every width, narrowest last. */
+export function layoutSuite(locale) {
+  let browser;
+  const cookies = {};
+  const visited = [];
+
+  before(async () => {
+    browser = await launch();
+    for (const [who, email, password] of [
+      ['patient', 'patient@tavrelo.test', 'patient1234'],
+      ['doctor', 'doctor@tavrelo.test', 'doctor1234'],
+    ]) {
+      const context = await browser.newContext({ baseURL: BASE });
+      const res = await context.request.post(`${BASE}/api/auth/sign-in/email`, {
+        data: { email, password },
+        headers: { origin: BASE },
+      });
+      assert.ok(res.ok(), await res.text());
+      cookies[who] = await context.cookies(BASE);
+      await context.close();
+    }
+  });
+  after(async () => {
+    console.log(
+      `layout (${locale}): ${visited.length} screens and sheets at ${WIDTHS.join(' and ')}`,
+    );
+    await browser?.close();
+  });
+
+  async function api(path, who) {
+    const headers = who
+      ? { cookie: cookies[who].map((c) => `${c.name}=${c.value}`).join('; ') }
+      : {};
+    const res = await fetch(`${BASE}/api/mobile/v1${path}`, { headers });
+    assert.equal(res.status, 200, path);
+    return (await res.json()).data;
+  }
+
+  async function openApp({ as, store = {} } = {}) {
+    const app = await newApp(browser, {
+      store: { ...ONBOARDING_DONE, 'tavrelo.rememberme': '1', 'tavrelo.locale': locale, ...store },
+    });
+    await app.page.setViewportSize({ width: WIDTHS[0], height: HEIGHT });
+    if (as) await app.context.addCookies(cookies[as]);
+    await app.context.route(/daily\.co|dailywebrtc\.(com|net)/, (route) => route.abort());
+    return app;
+  }
+
+  const visible = (page, testId) => page.getByTestId(testId).locator('visible=true').first();
+
+  /** Checks the page at each width, leaving it at the first one again. */
+  async function check(page, label, found) {
+    for (const width of WIDTHS) {
+      await page.setViewportSize({ width, height: HEIGHT });
+      await settled(page);
+      for (const problem of await layoutProblems(page))
+        found.push(`${label} @${width}: ${problem}`);
+      if (SHOTS.has(label) || process.env.E2E_LAYOUT_SHOTS === 'all') {
+        mkdirSync(SHOT_DIR, { recursive: true });
+        const name = `small-${label.replace(/ /g, '-')}-${width}-${locale}.png`;
+        await page.screenshot({ path: join(SHOT_DIR, name) });
+      }
+    }
+    await page.setViewportSize({ width: WIDTHS[0], height: HEIGHT });
+    visited.push(label);
+  }
+
+  const report = (found) => assert.deepEqual(found, [], `\n${found.join('\n')}`);
+
+  describe(`small screens (${locale})`, () => {
+    it('entry screens: onboarding, sign-in, sign-up and the lock', async () => {
+      const found = [];
+      const { context, page } = await newApp(browser, { store: { 'tavrelo.locale': locale } });
+      await page.setViewportSize({ width: WIDTHS[0], height: HEIGHT });
+      await page.goto('/');
+      await page.getByTestId('onboarding-next').waitFor(WAIT);
+      await check(page, 'onboarding', found);
+      await page.getByTestId('onboarding-skip').click();
+      await page.getByTestId('signin-email').waitFor(WAIT);
+      await check(page, 'sign-in', found);
+      await page.getByTestId('signin-to-signup').click();
+      await page.getByTestId('signup-type-patient').waitFor(WAIT);
+      await check(page, 'sign-up type', found);
+      await page.getByTestId('signup-type-patient').click();
+      await page.getByTestId('signup-agree').waitFor(WAIT);
+      await check(page, 'sign-up form', found);
+      await context.close();
+
+      const locked = await openApp({ as: 'patient', store: { 'tavrelo.applock': '1' } });
+      await locked.page.goto('/');
+      await locked.page.getByTestId('app-lock-unlock').waitFor(WAIT);
+      await check(locked.page, 'lock', found);
+      await locked.context.close();
+      report(found);
+    });
+
+    it('discovery: home, explore and its sheets, services, a service and a doctor', async () => {
+      const found = [];
+      const { services } = await api('/services');
+      const { doctors } = await api('/doctors?page=1');
+      const { context, page } = await openApp({ as: 'patient' });
+      await page.goto('/');
+      await page.locator('[data-testid^="featured-"]').first().waitFor(WAIT);
+      await page.getByTestId('home-appointment').waitFor(WAIT);
+      await check(page, 'home', found);
+
+      await page.goto('/explore');
+      await page.locator('[data-testid^="doctor-row-"]').first().waitFor(WAIT);
+      await check(page, 'explore', found);
+      await page.getByTestId('explore-filters').click();
+      await page.getByTestId('filter-sheet').waitFor(WAIT);
+      await check(page, 'filter sheet', found);
+      await page.goto('/explore');
+      await page.getByTestId('nearest-control').click();
+      await page.getByTestId('consent-sheet').waitFor(WAIT);
+      await check(page, 'location consent sheet', found);
+
+      await page.goto('/services');
+      await page.locator('[data-testid^="service-row-"]').first().waitFor(WAIT);
+      await check(page, 'services', found);
+      await page.goto(`/service/${encodeURIComponent(services[0].slug)}`);
+      await visible(page, 'service-name').waitFor(WAIT);
+      await check(page, 'service details', found);
+      await page.goto(`/doctor/${encodeURIComponent(doctors[0].slug)}`);
+      await visible(page, 'doctor-name').waitFor(WAIT);
+      await check(page, 'doctor profile', found);
+      await context.close();
+      report(found);
+    });
+
+    it('booking and appointments: booking, success, lists, details and the waiting room', async () => {
+      const found = [];
+      const { appointments } = await api('/appointments', 'patient');
+      const now = Date.now();
+      const open = appointments.find(
+        (a) =>
+          a.type === 'VIDEO_CONSULTATION' &&
+          Math.abs(Date.parse(a.startsAt) - now) < 10 * 60_000 &&
+          a.status === 'CONFIRMED',
+      );
+      assert.ok(open, 'the demo patient has a consultation open now');
+      const { doctors } = await api('/doctors?page=1');
+      let slug;
+      for (const row of doctors) {
+        const slots = await api(`/doctors/${row.slug}/slots?type=VIDEO_CONSULTATION`);
+        if (slots.slots.length > 2) {
+          slug = row.slug;
+          break;
+        }
+      }
+      assert.ok(slug, 'a doctor has free video slots');
+
+      // a new account books, so the demo's bookings stay as they are
+      const booker = await openApp();
+      await signUpViaApi(booker.context);
+      await booker.page.goto(`/booking/${encodeURIComponent(slug)}`);
+      await booker.page.getByTestId('confirm-bar').waitFor(WAIT);
+      await booker.page.locator('[data-testid^="time-"]').first().click();
+      await check(booker.page, 'booking', found);
+      await booker.page.getByTestId('booking-confirm').click();
+      await booker.page.getByTestId('booking-success').waitFor(WAIT);
+      await check(booker.page, 'booking success', found);
+      await booker.context.close();
+
+      const { context, page } = await openApp({ as: 'patient' });
+      await page.goto('/appointments');
+      await page.locator('[data-testid^="appointment-row-"]').first().waitFor(WAIT);
+      await check(page, 'appointments', found);
+      await page.getByTestId('segment-past').click();
+      await page.locator('[data-testid^="appointment-row-"]:visible').first().waitFor(WAIT);
+      await check(page, 'past appointments', found);
+      await page.goto(`/appointment/${encodeURIComponent(open.id)}`);
+      await visible(page, 'video-card').waitFor(WAIT);
+      await visible(page, 'detail-payment-value').waitFor(WAIT);
+      await check(page, 'appointment details', found);
+      await page.goto(`/appointment/${encodeURIComponent(open.id)}/video`);
+      await visible(page, 'video-counterpart').waitFor(WAIT);
+      await check(page, 'video waiting room', found);
+      await context.close();
+      report(found);
+    });
+
+    it('account: profile and its sheets, edit, password, inbox, camera test and the rest', async () => {
+      const found = [];
+      const { context, page } = await openApp({ as: 'patient' });
+      await page.goto('/profile');
+      await page.getByTestId('profile-identity').waitFor(WAIT);
+      await page.getByTestId('profile-email').waitFor(WAIT);
+      await check(page, 'profile', found);
+      for (const [button, sheet] of [
+        ['profile-language', 'language-sheet'],
+        ['profile-edit-photo', 'avatar-sheet'],
+        ['profile-sign-out', 'sign-out-sheet'],
+      ]) {
+        await page.goto('/profile');
+        await page.getByTestId(button).click();
+        await page.getByTestId(sheet).waitFor(WAIT);
+        await check(page, sheet.replace(/-/g, ' '), found);
+      }
+      for (const [path, ready, label] of [
+        ['/edit-profile', 'edit-save', 'edit profile'],
+        ['/change-password', 'password-current', 'change password'],
+        ['/notifications', 'inbox-list', 'notifications'],
+        ['/camera-test', 'test-start', 'camera test'],
+        ['/qa-video', 'qa-back', 'video test room'],
+        ['/no-such-page', 'not-found', 'not found'],
+      ]) {
+        await page.goto(path);
+        await visible(page, ready).waitFor(WAIT);
+        await check(page, label, found);
+      }
+      await context.close();
+      report(found);
+    });
+
+    it("a doctor's home and appointments", async () => {
+      const found = [];
+      const { context, page } = await openApp({ as: 'doctor' });
+      await page.goto('/');
+      await page.getByTestId('home-appointment').waitFor(WAIT);
+      await check(page, 'home (doctor)', found);
+      await page.goto('/appointments');
+      await page.locator('[data-testid^="appointment-row-"]').first().waitFor(WAIT);
+      await check(page, 'appointments (doctor)', found);
+      await context.close();
+      report(found);
+    });
+  });
+}
