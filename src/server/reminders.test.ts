@@ -4,7 +4,14 @@ import { appointmentFixture } from '@/test/fixtures';
 import { ar } from '@/ui/i18n/ar';
 import { en } from '@/ui/i18n/en';
 
-import { DAY_MS, HOUR_MS, type ReminderViewer, reminderId, wantedReminders } from './reminders';
+import {
+  DAY_MS,
+  HOUR_MS,
+  MAX_REMINDERS,
+  type ReminderViewer,
+  reminderId,
+  wantedReminders,
+} from './reminders';
 
 const NOW = Date.parse('2030-04-28T09:00:00.000Z');
 const START = '2030-05-01T09:30:00.000Z'; // 12:30 in Riyadh
@@ -59,6 +66,20 @@ describe('which reminders an appointment gets', () => {
     const wanted = plan([appointment({ startsAt: START })], { now: START_MS - ahead });
     expect(wanted.map((r) => r.id.split(':')[1])).toEqual(kinds);
     for (const r of wanted) expect(r.at).toBeGreaterThan(START_MS - ahead);
+  });
+
+  it('keeps only the soonest reminders of a long list', () => {
+    // 7 minutes apart, latest first: every day-before reminder comes before every hour-before one
+    const list = Array.from({ length: MAX_REMINDERS }, (_, i) =>
+      appointment({
+        id: `a${i}`,
+        startsAt: new Date(START_MS + (MAX_REMINDERS - i) * 7 * 60_000).toISOString(),
+      }),
+    );
+    const wanted = plan(list);
+    expect(wanted).toHaveLength(MAX_REMINDERS);
+    expect(wanted.every((r) => r.id.includes(':day:'))).toBe(true);
+    expect(plan(list.slice(0, MAX_REMINDERS / 2))).toHaveLength(MAX_REMINDERS);
   });
 
   it('fires 24 hours and one hour before the start', () => {

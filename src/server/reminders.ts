@@ -4,6 +4,13 @@ import { type Appointment, isVideoConsultation } from '@/server/records';
 export const HOUR_MS = 60 * 60_000;
 export const DAY_MS = 24 * HOUR_MS;
 
+/**
+ * At most this many reminders are kept on the phone, the soonest ones: Android refuses an app's
+ * alarms beyond a few hundred, and a busy doctor's list could reach that. Later ones follow as
+ * the list is read again.
+ */
+export const MAX_REMINDERS = 100;
+
 export type ReminderKind = 'day' | 'hour';
 
 /** The reminder texts of one language; "{name}", "{when}" and "{time}" are filled in. */
@@ -48,7 +55,7 @@ function fill(template: string, values: Record<string, string>): string {
 /**
  * The reminders wanted on the device for these appointments at `now`: for each one still ahead
  * and not finished, one 24 hours before (when that is still to come) and one an hour before.
- * A reminder whose moment has passed is not wanted.
+ * A reminder whose moment has passed is not wanted, nor any beyond the soonest `MAX_REMINDERS`.
  */
 export function wantedReminders(
   appointments: readonly Appointment[],
@@ -95,5 +102,6 @@ export function wantedReminders(
       fill(hourBody, { name, time: copy.time(startDate) }),
     );
   }
-  return wanted;
+  if (wanted.length <= MAX_REMINDERS) return wanted;
+  return [...wanted].sort((a, b) => a.at - b.at).slice(0, MAX_REMINDERS);
 }
