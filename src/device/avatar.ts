@@ -3,7 +3,7 @@ import { File, Paths, UploadType } from 'expo-file-system';
 import type { AvatarDevice, PreparedImage } from './avatar.types';
 import { pickers } from './avatarPick';
 
-export type { AvatarDevice, PickResult, PreparedImage } from './avatar.types';
+export type { AvatarDevice, PickOptions, PickResult, PreparedImage } from './avatar.types';
 
 /** The size of a file in bytes; 0 for a missing file, a directory, or one that cannot be read. */
 export async function fileSize(uri: string): Promise<number> {

@@ -46,9 +46,14 @@ export function centreSquare(width: number, height: number): CropRect | null {
   };
 }
 
+export type PickOptions = {
+  /** Called once a picture was chosen, before it is prepared (a large one takes a while). */
+  onPreparing?: () => void;
+};
+
 export type AvatarDevice = {
-  pickFromLibrary: () => Promise<PickResult>;
-  takePhoto: () => Promise<PickResult>;
+  pickFromLibrary: (options?: PickOptions) => Promise<PickResult>;
+  takePhoto: (options?: PickOptions) => Promise<PickResult>;
   /**
    * Sends the file's raw bytes to `url` with PUT and only a Content-Type header, straight from
    * storage; resolves with the HTTP status and rejects when the transfer itself fails.

@@ -1,7 +1,7 @@
 import type { AvatarDevice, PreparedImage } from './avatar.types';
 import { pickers } from './avatarPick';
 
-export type { AvatarDevice, PickResult, PreparedImage } from './avatar.types';
+export type { AvatarDevice, PickOptions, PickResult, PreparedImage } from './avatar.types';
 
 // In a browser the prepared picture is a blob the page holds; its address reads it back.
 async function blobAt(uri: string): Promise<Blob> {

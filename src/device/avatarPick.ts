@@ -5,6 +5,7 @@ import {
   AVATAR_JPEG_QUALITY,
   AVATAR_SIDE,
   centreSquare,
+  type PickOptions,
   type PickResult,
   PICKER_QUALITY,
   type PreparedImage,
@@ -39,6 +40,7 @@ async function pick(
   ask: () => Promise<Permission>,
   open: (options: ImagePicker.ImagePickerOptions) => Promise<ImagePicker.ImagePickerResult>,
   fileSize: (uri: string) => Promise<number>,
+  options: PickOptions = {},
 ): Promise<PickResult> {
   try {
     const permission = await ask();
@@ -46,6 +48,7 @@ async function pick(
     const result = await open(pickerOptions);
     const asset = result.canceled ? undefined : result.assets?.[0];
     if (!asset) return { status: 'canceled' };
+    options.onPreparing?.();
     return { status: 'picked', image: await preparePicture(asset.uri, fileSize) };
   } catch {
     return { status: 'error' };
@@ -55,17 +58,19 @@ async function pick(
 /** Both pickers, each platform supplying how a file's size is read. */
 export function pickers(fileSize: (uri: string) => Promise<number>) {
   return {
-    pickFromLibrary: () =>
+    pickFromLibrary: (options?: PickOptions) =>
       pick(
         () => ImagePicker.requestMediaLibraryPermissionsAsync(),
-        (options) => ImagePicker.launchImageLibraryAsync(options),
+        (settings) => ImagePicker.launchImageLibraryAsync(settings),
         fileSize,
+        options,
       ),
-    takePhoto: () =>
+    takePhoto: (options?: PickOptions) =>
       pick(
         () => ImagePicker.requestCameraPermissionsAsync(),
-        (options) => ImagePicker.launchCameraAsync(options),
+        (settings) => ImagePicker.launchCameraAsync(settings),
         fileSize,
+        options,
       ),
   };
 }

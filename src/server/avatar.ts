@@ -1,9 +1,14 @@
-import { avatarDevice, type AvatarDevice, type PreparedImage } from '@/device/avatar';
+import {
+  avatarDevice,
+  type AvatarDevice,
+  type PickOptions,
+  type PreparedImage,
+} from '@/device/avatar';
 import { api } from '@/server/api';
 import { trustedAbsoluteUrl } from '@/server/links';
 import { UPLOAD_DEADLINE_MS, withDeadline } from '@/server/request';
 
-export type { PickResult, PreparedImage } from '@/device/avatar';
+export type { PickOptions, PickResult, PreparedImage } from '@/device/avatar';
 
 // Shown as they are, in Arabic, whatever the app's language.
 export const AVATAR_UPLOAD_FAILED = 'تعذّر رفع الصورة. تحقق من اتصالك وحاول مرة أخرى.';
@@ -57,5 +62,5 @@ export async function removeAvatar(): Promise<AvatarResult> {
   }
 }
 
-export const pickFromLibrary = () => avatarDevice.pickFromLibrary();
-export const takePhoto = () => avatarDevice.takePhoto();
+export const pickFromLibrary = (options?: PickOptions) => avatarDevice.pickFromLibrary(options);
+export const takePhoto = (options?: PickOptions) => avatarDevice.takePhoto(options);

@@ -23,6 +23,7 @@ const picker = ImagePicker as unknown as {
 };
 const scaler = Manipulator as unknown as {
   __setPicture: (uri: string, size: { width: number; height: number }) => void;
+  __setFailing: (value: boolean) => void;
   __reset: () => void;
 };
 const files = FileSystem as unknown as {
@@ -150,6 +151,57 @@ describe('AvatarPickerSheet', () => {
     release();
     await until(() => expect(screen.queryByTestId('avatar-busy')).toBeNull());
     expect(server.hits(AVATAR)).toBe(1);
+  });
+});
+
+describe('preparing a chosen picture', () => {
+  /** The next picture's preparation waits until `release`, as a very large one would. */
+  function holdPreparation() {
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const manipulate = jest.mocked(Manipulator.ImageManipulator.manipulate);
+    const real = manipulate.getMockImplementation()!;
+    manipulate.mockImplementationOnce((source) => {
+      const context = real(source);
+      const render = context.renderAsync.bind(context);
+      context.renderAsync = async () => {
+        await gate;
+        return render();
+      };
+      return context;
+    });
+    return () => release();
+  }
+
+  it('is busy from the pick to the upload end, and clears the last message at once', async () => {
+    server.routes[AVATAR] = () => ({ status: 500 });
+    scaler.__setFailing(true);
+    sheet({ hasPhoto: true });
+    fireEvent.press(screen.getByTestId('avatar-library'));
+    await waitFor(() => expect(message()).toHaveTextContent(ar.profile.photoPickError));
+
+    scaler.__setFailing(false);
+    const release = holdPreparation();
+    fireEvent.press(screen.getByTestId('avatar-camera'));
+    await waitFor(() => expect(screen.getByTestId('avatar-busy')).toBeOnTheScreen());
+    expect(message()).toBeNull();
+    expect(server.hits(AVATAR)).toBe(0);
+    // a press while the picture is prepared starts nothing
+    fireEvent.press(screen.getByTestId('avatar-remove'));
+    release();
+    await until(() => expect(message()).toHaveTextContent(AVATAR_UPLOAD_FAILED));
+    expect(screen.queryByTestId('avatar-busy')).toBeNull();
+    expect(server.hits(AVATAR)).toBe(1);
+    expect(server.seen.filter((s) => s.method === 'DELETE')).toHaveLength(0);
+  });
+
+  it('leaves busy when the chosen picture cannot be prepared', async () => {
+    scaler.__setPicture('file:///picked/square.jpg', { width: 0, height: 0 });
+    sheet();
+    fireEvent.press(screen.getByTestId('avatar-library'));
+    await waitFor(() => expect(message()).toHaveTextContent(ar.profile.photoPickError));
+    expect(screen.queryByTestId('avatar-busy')).toBeNull();
+    expect(screen.getByTestId('avatar-camera')).toBeEnabled();
   });
 });
 

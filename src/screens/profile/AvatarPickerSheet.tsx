@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { openAppSettings } from '@/device/location';
 import {
+  type PickOptions,
   type PickResult,
   pickFromLibrary,
   removeAvatar,
@@ -77,10 +78,30 @@ export function AvatarPickerSheet({
   const busyRef = useRef(false);
   const [message, setMessage] = useState<Message>(null);
 
-  const choose = async (pick: () => Promise<PickResult>) => {
+  const start = () => {
+    busyRef.current = true;
+    setBusy(true);
+  };
+  const stop = () => {
+    busyRef.current = false;
+    setBusy(false);
+  };
+
+  const choose = async (pick: (options: PickOptions) => Promise<PickResult>) => {
     if (busyRef.current) return;
-    const result = await pick();
-    if (busyRef.current) return;
+    // Busy from the moment a picture is chosen: preparing a large one takes a while, and the
+    // last attempt's message no longer applies.
+    let preparing = false;
+    const result = await pick({
+      onPreparing: () => {
+        if (busyRef.current) return;
+        preparing = true;
+        setMessage(null);
+        start();
+      },
+    });
+    if (busyRef.current && !preparing) return;
+    if (result.status !== 'picked' && preparing) stop();
     switch (result.status) {
       case 'canceled':
         return;
@@ -94,11 +115,9 @@ export function AvatarPickerSheet({
         break;
     }
     setMessage(null);
-    busyRef.current = true;
-    setBusy(true);
+    start();
     const upload = await uploadAvatar(result.image);
-    busyRef.current = false;
-    setBusy(false);
+    stop();
     if (upload.ok) {
       onUploaded(upload.photoUrl ?? '');
       onClose();
@@ -110,11 +129,9 @@ export function AvatarPickerSheet({
   const remove = async () => {
     if (busyRef.current) return;
     setMessage(null);
-    busyRef.current = true;
-    setBusy(true);
+    start();
     const result = await removeAvatar();
-    busyRef.current = false;
-    setBusy(false);
+    stop();
     if (result.ok) {
       onRemoved();
       onClose();
