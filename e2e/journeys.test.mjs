@@ -175,7 +175,8 @@ describe('first start to a paid booking', () => {
       await tab(page, locale, 1).click();
       const search = page.getByTestId('explore-search');
       await search.waitFor(WAIT);
-      await search.fill(doctor.name.replace(/^د\.\s*/, ''));
+      const searched = doctor.name.replace(/^د\.\s*/, '');
+      await search.fill(searched);
       const row = page.getByTestId(`doctor-row-${doctor.slug}`);
       await row.waitFor(WAIT);
       await row.click();
@@ -212,6 +213,11 @@ describe('first start to a paid booking', () => {
       await visible(page, 'booking-view-appointments').click();
       const listed = page.getByTestId(`appointment-row-${booked.id}`);
       await listed.waitFor(WAIT);
+      // the tabs that were open, not a second set over the doctor's page
+      assert.equal(await page.getByTestId('doctor-name').count(), 0);
+      await tab(page, locale, 1).click();
+      assert.equal(await visible(page, 'explore-search').inputValue(), searched);
+      await tab(page, locale, 2).click();
       await listed.click();
       await visible(page, 'detail-payment-value').getByText(T[locale].paid).waitFor(WAIT);
       await assertDrawn(page, 'appointment details');

@@ -222,7 +222,7 @@ describe('success view', () => {
     fireEvent.press(screen.getByTestId('booking-pay'));
     expect(openBrowserAsync).toHaveBeenCalledWith(`${server.url}/checkout/apt_1?sig=s`);
     fireEvent.press(screen.getByTestId('booking-view-appointments'));
-    expect(router.replace).toHaveBeenCalledWith('/(tabs)/appointments');
+    expect(router.dismissTo).toHaveBeenCalledWith('/(tabs)/appointments');
 
     // paid meanwhile: the list fetched since is stale again once the view is left
     client.setQueryData(['appointments'], { appointments: [] });

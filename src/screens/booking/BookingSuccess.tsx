@@ -65,7 +65,8 @@ export function BookingSuccess({ result }: { result: BookingResult }) {
           testID="booking-view-appointments"
           variant="secondary"
           label={t.booking.viewAppointments}
-          onPress={() => router.replace('/(tabs)/appointments')}
+          // back to the tabs already open, on the appointments tab: no second set of tabs
+          onPress={() => router.dismissTo('/(tabs)/appointments')}
         />
       </View>
     </View>
