@@ -18,6 +18,7 @@ export * as haptics from './haptics';
 export type { IconName } from './icons';
 export { Logo, type LogoProps, type LogoVariant } from './Logo';
 export { QueryErrorState, type QueryErrorStateProps } from './QueryErrorState';
+export { RefreshBar, type RefreshBarProps } from './RefreshBar';
 export { goBack, ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
 export { Skeleton, type SkeletonProps } from './Skeleton';
 export { isolate } from './bidi';

@@ -2,6 +2,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlashList } from '@shopify/flash-list';
 import type { QueryClient } from '@tanstack/react-query';
+import { RefreshControl } from 'react-native';
 import * as ExpoLocation from 'expo-location';
 
 import { setApiBaseUrl } from '@/device/config';
@@ -205,4 +206,34 @@ it('asks for a page once while it is under way, however often the end is reporte
   const pages = doctorQueries().map((p) => p.get('page'));
   expect(pages.filter((p) => p === '2')).toHaveLength(1);
   expect(new Set(pages).size).toBe(pages.length);
+});
+
+it('a new search keeps the old rows under the refresh indicator, its count marked stale', async () => {
+  let release: () => void = () => {};
+  server.routes[DOCTORS] = (req) => {
+    const q = new URL(req.url, server.url).searchParams.get('q');
+    if (q !== 'lina') return ok(page(1, 3, 3));
+    return new Promise((resolve) => (release = () => resolve(ok(page(1, 1, 1)))));
+  };
+  await show();
+  const input = screen.getByTestId('explore-search');
+  fireEvent.changeText(input, 'sara');
+  fireEvent(input, 'submitEditing');
+  // the first page of all doctors stands in, marked stale, until "sara" has its own
+  await waitFor(() => expect(screen.getByTestId('explore-count')).not.toBeBusy());
+  expect(screen.getByTestId('explore-count')).toHaveTextContent('3 results');
+
+  fireEvent.changeText(input, 'lina');
+  fireEvent(input, 'submitEditing');
+  await waitFor(() => expect(doctorQueries().at(-1)?.get('q')).toBe('lina'));
+  const indicator = () => screen.UNSAFE_getByType(RefreshControl).props.refreshing as boolean;
+  await waitFor(() => expect(indicator()).toBe(true));
+  expect(screen.getByTestId('explore-count')).toHaveTextContent('3 results');
+  expect(screen.getByTestId('explore-count')).toBeBusy();
+  expect(screen.getByTestId('doctor-row-dr-1-2')).toBeOnTheScreen();
+
+  release();
+  await waitFor(() => expect(screen.getByTestId('explore-count')).toHaveTextContent('1 results'));
+  expect(screen.getByTestId('explore-count')).not.toBeBusy();
+  expect(indicator()).toBe(false);
 });

@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { location } from '@/device/location';
 import { useDoctors, useFilterFacets } from '@/server/queries';
 import { activeFilterCount, type DoctorFilters, type DoctorRow as Doctor } from '@/server/records';
-import { AppText, EmptyState, QueryErrorState, Skeleton } from '@/ui';
+import { AppText, EmptyState, QueryErrorState, RefreshBar, Skeleton } from '@/ui';
 import { useI18n } from '@/ui/i18n';
 import { colors, radius, spacing } from '@/ui/theme';
 
@@ -127,6 +127,7 @@ export default function Explore() {
   );
 
   const refreshing = doctors.isFetching && !doctors.isFetchingNextPage && !firstLoad;
+  const staleCount = doctors.isPlaceholderData;
 
   let results;
   if (firstLoad) {
@@ -310,12 +311,19 @@ export default function Explore() {
         ) : null}
 
         {showsResultCount(activeCount, search.query, firstLoad) ? (
-          <AppText testID="explore-count" variant="sub" color={colors.textMuted}>
+          <AppText
+            testID="explore-count"
+            variant="sub"
+            // the count of the last search, until the new one's first page replaces it
+            color={staleCount ? colors.textFaint : colors.textMuted}
+            aria-busy={staleCount}
+          >
             {`${total} ${t.filters.results}`}
           </AppText>
         ) : null}
       </View>
 
+      <RefreshBar active={refreshing} testID="explore-refreshing" />
       {results}
 
       <LocationPermissionSheet

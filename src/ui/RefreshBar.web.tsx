@@ -1,0 +1,57 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withRepeat,
+  withTiming,
+} from 'react-native-reanimated';
+
+import type { RefreshBarProps } from './RefreshBar.types';
+import { colors } from './theme';
+
+export type { RefreshBarProps } from './RefreshBar.types';
+
+const SWEEP_MS = 1100;
+/** The moving part's share of the track. */
+const SHARE = 0.35;
+
+/**
+ * A browser draws no pull-to-refresh indicator: a thin bar sweeping along the top of the list
+ * shows the refetch instead. It keeps its height when idle, so the list does not jump.
+ */
+export function RefreshBar({ active, testID }: RefreshBarProps) {
+  const [width, setWidth] = useState(0);
+  const progress = useSharedValue(0);
+
+  useEffect(() => {
+    if (!active) return;
+    progress.set(0);
+    progress.set(
+      withRepeat(withTiming(1, { duration: SWEEP_MS, easing: Easing.inOut(Easing.quad) }), -1),
+    );
+    return () => cancelAnimation(progress);
+  }, [active, progress]);
+
+  const sweep = useAnimatedStyle(() => ({
+    transform: [{ translateX: (progress.get() * (1 + SHARE) - SHARE) * width }],
+  }));
+
+  return (
+    <View style={styles.track} aria-hidden onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+      {active ? (
+        <View testID={testID} style={[StyleSheet.absoluteFill, styles.fill]}>
+          <Animated.View style={[styles.bar, { width: width * SHARE }, sweep]} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  track: { height: 3, overflow: 'hidden' },
+  fill: { backgroundColor: colors.primarySoft },
+  bar: { height: 3, backgroundColor: colors.primary },
+});
