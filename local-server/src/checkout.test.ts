@@ -56,6 +56,35 @@ describe('checkout sandbox', () => {
     assert.ok((await (await fetch(url)).text()).includes('تم الدفع'));
   });
 
+  it('opens from the “booking created” notification in the paid state once paid', async () => {
+    const { cookie } = await signUp(server.origin);
+    const slot = await firstFreeSlot(server.origin);
+    const booked = await call(server.origin, '/api/mobile/v1/bookings', {
+      method: 'POST',
+      body: { ...slot, type: 'VIDEO_CONSULTATION' },
+      cookie,
+    });
+    const url = new URL(booked.body.data.checkoutUrl as string);
+    const pay = await fetch(`${url.origin}${url.pathname}/pay`, {
+      method: 'POST',
+      body: new URLSearchParams({ sig: url.searchParams.get('sig') as string }),
+      redirect: 'manual',
+    });
+    assert.equal(pay.status, 303);
+    const inbox = (await call(server.origin, '/api/mobile/v1/notifications', { cookie })).body.data;
+    const created = inbox.notifications.find((n: { type: string }) => n.type === 'BOOKING_CREATED');
+    assert.ok(created?.href, 'the notification links to the booking’s page');
+    const page = await (await fetch(created.href)).text();
+    assert.ok(page.includes('تم الدفع'));
+    assert.ok(!page.includes('/pay"'), 'no payment form for a paid booking');
+  });
+
+  it('names the time zone of the time it shows', async () => {
+    const { url } = await booking();
+    const text = (await (await fetch(url)).text()).replace(/<[^>]+>/g, '');
+    assert.match(text, /بتوقيت العيادة \([A-Za-z_]+\/[A-Za-z_]+\)/);
+  });
+
   it('does not let one booking’s signature act on another', async () => {
     const first = await booking();
     const second = await booking();

@@ -21,7 +21,7 @@ function summary(row: AppointmentRow): string {
   return `<div class="card">
 <div class="row"><span>الطبيب</span><strong>${esc(row.doctor_name)}</strong></div>
 <div class="row"><span>نوع الاستشارة</span><span>${esc(TYPE_LABEL[row.type] ?? row.type)}</span></div>
-<div class="row"><span>الموعد</span><span>${esc(dateFormat(row.doctor_time_zone).format(row.starts_at))}</span></div>
+<div class="row"><span>الموعد</span><span>${esc(dateFormat(row.doctor_time_zone).format(row.starts_at))} <small>بتوقيت العيادة (<span class="ltr">${esc(row.doctor_time_zone)}</span>)</small></span></div>
 <div class="row"><span>رقم الحجز</span><span class="ltr">${esc(row.reference)}</span></div>
 <div class="row"><span>المبلغ</span><strong class="ltr">${esc(amount)}</strong></div>
 </div>`;
