@@ -1,6 +1,12 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { cacheFolder } = require('./metro/cacheFolder');
+
 const config = getDefaultConfig(__dirname);
+
+// the same store as the default one, in a folder per set of inlined settings
+const [store] = config.cacheStores;
+config.cacheStores = [new store.constructor({ root: cacheFolder() })];
 
 // zod re-exports all of its message locales from every entry point. The app sets no locale (its
 // validation failures are never shown as text), so none of them goes into a bundle.

@@ -40,7 +40,9 @@ describe('the page before and after the app starts', () => {
     const csp = html.match(/http-equiv="Content-Security-Policy" content="([^"]*)"/)?.[1] ?? '';
     assert.match(csp, /script-src 'self'[ ;]/);
     assert.doesNotMatch(csp, /script-src[^;]*'unsafe-(inline|eval)'/);
-    assert.match(csp, new RegExp(`connect-src 'self' ${BASE.replace(/[.:/]/g, '\\$&')} `));
+    // the test build talks to the origin that serves it, and to no other plain-HTTP address
+    assert.match(csp, /connect-src 'self' /);
+    assert.doesNotMatch(csp, /connect-src[^;]*http:/);
     assert.match(csp, /connect-src[^;]*wss:\/\/\*\.daily\.co/);
     assert.match(html, /<meta name="referrer" content="no-referrer" \/>/);
   });

@@ -1,141 +1,21 @@
 // Whole journeys through the web build against the local server, each in Arabic and in English:
-// a first start up to a paid booking, a doctor's day, a session the server ends, going offline,
-// and a cold start at every route.
+// a first start up to a paid booking, and going offline.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { BASE, launch, newApp, ONBOARDING_DONE, shot, uniqueEmail } from './lib.mjs';
-
-const LOCALES = ['ar', 'en'];
-const PASSWORD = 'passw0rd!';
-const WAIT = { timeout: 20_000 };
-const T = {
-  ar: {
-    tabs: ['الرئيسية', 'استكشاف', 'المواعيد', 'الحساب'],
-    paid: 'مدفوع',
-    offline: 'لا يوجد اتصال بالإنترنت.',
-    failed: 'تعذر تحميل البيانات. حاول مرة أخرى.',
-    retry: 'إعادة المحاولة',
-  },
-  en: {
-    tabs: ['Home', 'Explore', 'Appointments', 'Account'],
-    paid: 'Paid',
-    offline: 'No internet connection.',
-    failed: "Couldn't load data. Please try again.",
-    retry: 'Try again',
-  },
-};
-const PATIENT = { email: 'patient@tavrelo.test', password: 'patient1234' };
-const DOCTOR = { email: 'doctor@tavrelo.test', password: 'doctor1234' };
-
-let browser;
-/** Session cookies of the demo accounts, made once and shared by every test. */
-const cookies = {};
-before(async () => {
-  browser = await launch();
-  for (const [who, account] of Object.entries({ patient: PATIENT, doctor: DOCTOR })) {
-    cookies[who] = await signInCookies(account);
-  }
-});
-after(async () => {
-  await browser?.close();
-});
-
-/** Signs in outside the browser and answers the session cookie as a request header. */
-async function signInHeader({ email, password }) {
-  const res = await fetch(`${BASE}/api/auth/sign-in/email`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', origin: BASE },
-    body: JSON.stringify({ email, password }),
-  });
-  assert.equal(res.status, 200, await res.text());
-  return res.headers
-    .getSetCookie()
-    .map((c) => c.split(';')[0])
-    .join('; ');
-}
-
-async function signInCookies(account) {
-  const header = await signInHeader(account);
-  const url = new URL(BASE);
-  return header.split('; ').map((pair) => {
-    const i = pair.indexOf('=');
-    return {
-      name: pair.slice(0, i),
-      value: pair.slice(i + 1),
-      domain: url.hostname,
-      path: '/',
-      httpOnly: true,
-      sameSite: 'Lax',
-    };
-  });
-}
-
-async function createAccount(name) {
-  const email = uniqueEmail('journey');
-  const res = await fetch(`${BASE}/api/auth/sign-up/email`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', origin: BASE },
-    body: JSON.stringify({ email, password: PASSWORD, name }),
-  });
-  assert.equal(res.status, 200, await res.text());
-  return { email, password: PASSWORD };
-}
-
-async function api(path, cookie) {
-  const res = await fetch(`${BASE}/api/mobile/v1${path}`, { headers: cookie ? { cookie } : {} });
-  assert.equal(res.status, 200, path);
-  return (await res.json()).data;
-}
-
-const cookieHeader = (list) => list.map((c) => `${c.name}=${c.value}`).join('; ');
-
-/** A signed-in app (`as` a demo account), remembered, in `locale`. */
-async function openApp(locale, { as, store = {} } = {}) {
-  const app = await newApp(browser, {
-    store: { ...ONBOARDING_DONE, 'tavrelo.rememberme': '1', 'tavrelo.locale': locale, ...store },
-  });
-  if (as) await app.context.addCookies(cookies[as]);
-  return app;
-}
-
-/** The visible copy of an element: screens opened over the tabs leave the tabs' copies hidden. */
-const visible = (page, testId) => page.getByTestId(testId).locator('visible=true').first();
-const tab = (page, locale, index) => page.getByRole('tab', { name: T[locale].tabs[index] }).first();
-
-/** The page shows something of the app: not blank, not the framework's own error or route page. */
-async function assertDrawn(page, label) {
-  const text = (await page.locator('body').innerText()).trim();
-  assert.ok(text.length > 0, `${label}: the page is blank`);
-  for (const framework of [
-    'Unmatched Route',
-    'Sitemap',
-    'Something went wrong',
-    'Uncaught Error',
-  ]) {
-    assert.ok(!text.includes(framework), `${label}: shows "${framework}"`);
-  }
-}
-
-async function signInThroughUi(page, { email, password }) {
-  await page.getByTestId('signin-email').fill(email);
-  await page.getByTestId('signin-password').fill(password);
-  await page.getByTestId('signin-submit').click();
-}
-
-/** A listed doctor with free remote times, searched for by name. */
-async function bookableDoctor() {
-  const { doctors } = await api('/doctors?page=1');
-  for (const row of doctors) {
-    const detail = await api(`/doctors/${encodeURIComponent(row.slug)}`);
-    if (!detail.offersVideo) continue;
-    const slots = await api(
-      `/doctors/${encodeURIComponent(row.slug)}/slots?type=VIDEO_CONSULTATION`,
-    );
-    if (slots.slots.length > 4) return detail;
-  }
-  throw new Error('no doctor with free remote times');
-}
+import {
+  LOCALES,
+  PASSWORD,
+  T,
+  WAIT,
+  assertDrawn,
+  bookableDoctor,
+  browser,
+  openApp,
+  tab,
+  visible,
+} from './journeyKit.mjs';
+import { BASE, newApp, shot, uniqueEmail } from './lib.mjs';
 
 describe('first start to a paid booking', () => {
   for (const locale of LOCALES) {
@@ -227,94 +107,6 @@ describe('first start to a paid booking', () => {
   }
 });
 
-describe("a doctor's day", () => {
-  for (const locale of LOCALES) {
-    it(`home stats, the next patient, the appointments list and the dashboard (${locale})`, async () => {
-      const feed = await api('/home', cookieHeader(cookies.doctor));
-      const { appointments } = await api('/appointments', cookieHeader(cookies.doctor));
-      assert.ok(feed.nextAppointment, 'the demo doctor has a next patient');
-      const { context, page } = await openApp(locale, { as: 'doctor' });
-      await page.goto('/');
-      const today = page.getByTestId('stat-today');
-      await today.getByText(String(feed.todayCount), { exact: true }).waitFor(WAIT);
-      await page
-        .getByTestId('stat-upcoming')
-        .getByText(String(feed.upcomingCount), { exact: true })
-        .waitFor();
-      const next = page.getByTestId('home-appointment');
-      await next.getByText(feed.nextAppointment.counterpartName).first().waitFor();
-      await shot(page, `journey-doctor-home-${locale}`);
-
-      // the dashboard opens in the in-app browser, on the server's page
-      const [dashboard] = await Promise.all([
-        context.waitForEvent('page'),
-        page.getByTestId('home-dashboard').click(),
-      ]);
-      await dashboard.waitForLoadState();
-      assert.equal(new URL(dashboard.url()).pathname, '/dashboard');
-      await dashboard.locator('h1').first().waitFor();
-      await dashboard.close();
-
-      // the next patient opens its appointment; all appointments lists the day
-      await next.click();
-      await visible(page, 'details-back').waitFor(WAIT);
-      assert.match(page.url(), new RegExp(`/appointment/${feed.nextAppointment.id}$`));
-      await visible(page, 'details-back').click();
-      await page.getByTestId('home-all-appointments').click();
-      await page.getByTestId('appointments-list').waitFor(WAIT);
-      const upcoming = appointments.filter(
-        (a) => Date.parse(a.startsAt) + 30 * 60_000 > Date.now(),
-      );
-      await page.getByTestId(`appointment-row-${upcoming[0].id}`).waitFor(WAIT);
-      await assertDrawn(page, 'doctor appointments');
-      await shot(page, `journey-doctor-appointments-${locale}`);
-      await context.close();
-    });
-  }
-});
-
-describe('a session the server ends', () => {
-  for (const locale of LOCALES) {
-    it(`the next query leads to sign-in with the cache emptied; signing in again works (${locale})`, async () => {
-      const account = await createAccount('هند فهد');
-      const { page } = await openApp(locale);
-      await page.goto('/sign-in');
-      await signInThroughUi(page, account);
-      await page.getByTestId('home-heading').getByText('هند').waitFor(WAIT);
-
-      // another device of the same account signs every session out
-      const other = await signInHeader(account);
-      const revoked = await fetch(`${BASE}/api/auth/revoke-sessions`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', origin: BASE, cookie: other },
-        body: '{}',
-      });
-      assert.equal(revoked.status, 200, await revoked.text());
-
-      const after = [];
-      page.on('request', (request) => {
-        const url = new URL(request.url());
-        if (url.pathname.startsWith('/api/mobile/v1/')) after.push(url.pathname);
-      });
-      await tab(page, locale, 2).click();
-      await page.getByTestId('signin-email').waitFor(WAIT);
-      assert.match(page.url(), /\/sign-in$/);
-      await assertDrawn(page, 'sign-in after the session ended');
-      await shot(page, `journey-session-ended-${locale}`);
-
-      // home was read before and is fresh still; an emptied cache reads it again
-      after.length = 0;
-      await signInThroughUi(page, account);
-      await page.getByTestId('home-heading').getByText('هند').waitFor(WAIT);
-      assert.ok(after.includes('/api/mobile/v1/home'), `home read again: ${after.join(', ')}`);
-      await tab(page, locale, 2).click();
-      await page.getByTestId('segment-upcoming').waitFor(WAIT);
-      await page.locator('[data-testid^="appointments-empty-"]').first().waitFor(WAIT);
-      await page.context().close();
-    });
-  }
-});
-
 describe('going offline', () => {
   /** Goes offline one way or another, and back. */
   const ways = {
@@ -381,58 +173,5 @@ describe('going offline', () => {
       await page.getByTestId('appointments-list').waitFor(WAIT);
       await context.close();
     });
-  }
-});
-
-describe('a cold start at each route', () => {
-  /** Each route, and what shows there signed in; signed out every one but the entries shows sign-in. */
-  async function routes() {
-    const { services } = await api('/services');
-    const doctor = await bookableDoctor();
-    const { appointments } = await api('/appointments', cookieHeader(cookies.patient));
-    const appointment = appointments[0];
-    return [
-      ['/', 'home-heading'],
-      ['/onboarding', 'onboarding-next', { signedOut: 'onboarding-next' }],
-      ['/sign-in', 'home-heading', { signedOut: 'signin-email' }],
-      ['/sign-up', 'home-heading', { signedOut: 'signup-type-patient' }],
-      ['/explore', 'explore-search'],
-      ['/appointments', 'segment-upcoming'],
-      ['/profile', 'profile-identity'],
-      ['/services', 'services-search'],
-      [`/service/${encodeURIComponent(services[0].slug)}`, 'service-name'],
-      [`/doctor/${encodeURIComponent(doctor.slug)}`, 'doctor-name'],
-      [`/booking/${encodeURIComponent(doctor.slug)}`, 'booking-back'],
-      [`/appointment/${encodeURIComponent(appointment.id)}`, 'details-back'],
-      [`/appointment/${encodeURIComponent(appointment.id)}/video`, 'screen-back'],
-      ['/notifications', 'inbox-list'],
-      ['/edit-profile', 'edit-save'],
-      ['/change-password', 'password-current'],
-      ['/camera-test', 'test-start'],
-      ['/qa-video', 'qa-back'],
-      ['/no-such-page', 'not-found'],
-    ];
-  }
-
-  for (const locale of LOCALES) {
-    for (const signedIn of [true, false]) {
-      it(`lands on the right screen ${signedIn ? 'signed in' : 'signed out'} (${locale})`, async () => {
-        const table = await routes();
-        const { context, page } = await openApp(locale, signedIn ? { as: 'patient' } : {});
-        const wrong = [];
-        for (const [path, inTestId, { signedOut = 'signin-email' } = {}] of table) {
-          const expected = signedIn ? inTestId : signedOut;
-          await page.goto(path);
-          try {
-            await visible(page, expected).waitFor(WAIT);
-            await assertDrawn(page, path);
-          } catch (error) {
-            wrong.push(`${path}: expected ${expected}: ${error.message.split('\n')[0]}`);
-          }
-        }
-        assert.deepEqual(wrong, []);
-        await context.close();
-      });
-    }
   }
 });

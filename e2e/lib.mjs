@@ -1,5 +1,5 @@
 // Shared helpers of the browser tests: the browser, fresh pages, screenshots, accounts.
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -7,7 +7,59 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-export const BASE = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8799';
+const tsx = join(root, 'node_modules', '.bin', 'tsx');
+
+/**
+ * A local server of this test file's own: a fresh in-memory database with the seeded accounts
+ * and slots, on a free port, serving the web build (made for whichever origin serves it). Test
+ * files run side by side, and none sees another's bookings or sign-in attempts. It stops when
+ * the file's process ends.
+ */
+async function startLocalServer() {
+  const dist = process.env.E2E_DIST_PATH;
+  if (!dist) throw new Error('E2E_DIST_PATH is not set: run the browser tests with npm run e2e');
+  const server = spawn(tsx, ['local-server/src/main.ts'], {
+    cwd: root,
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: '0',
+      LOCAL_SERVER_DB: ':memory:',
+      WEB_DIST: dist,
+      BETTER_AUTH_SECRET: 'e2e-only-secret-not-used-anywhere-else-0123456789',
+      // Every test signs in from 127.0.0.1: a generous share of attempts.
+      SIGN_IN_LIMIT: '10000',
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+  });
+  const stop = () => {
+    try {
+      process.kill(-server.pid, 'SIGTERM');
+    } catch {}
+  };
+  process.on('exit', stop);
+  let log = '';
+  const origin = await new Promise((resolve, reject) => {
+    const read = (chunk) => {
+      log += chunk;
+      const found = log.match(/open (http:\/\/127\.0\.0\.1:\d+)/);
+      if (found && /ready \d+ ms/.test(log)) resolve(found[1]);
+    };
+    server.stdout.on('data', read);
+    server.stderr.on('data', read);
+    server.on('exit', (code) => reject(new Error(`local server exited (${code}):\n${log}`)));
+  });
+  // The server's output is read on (a closed pipe would fail its writes) but keeps nothing
+  // alive: the file's process ends when its tests do, and the server with it.
+  server.removeAllListeners('exit');
+  server.stdout.unref();
+  server.stderr.unref();
+  server.unref();
+  return origin;
+}
+
+export const BASE = process.env.E2E_BASE_URL ?? (await startLocalServer());
 const SHOTS = join(root, 'e2e', 'artifacts', 'screens');
 
 function findChromium() {

@@ -1,91 +1,113 @@
-// Browser tests of the web build: export the app against a local server on its own port
-// (fresh in-memory database), serve both from one origin, then run every e2e/*.test.mjs.
-import { spawn, spawnSync } from 'node:child_process';
-import { readdirSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+// Browser tests of the web build: export the app once, made to talk to the origin of its page,
+// then run every e2e/*.test.mjs side by side. Each test file starts a local server of its own
+// (e2e/lib.mjs: fresh in-memory database, seeded accounts) that serves this one build.
+//   npm run e2e [part of a file name ...]
+//   E2E_WORKERS   test files at once (default: about half the cores, at most the file count)
+//   E2E_DIST      the build folder (default dist-e2e); E2E_SKIP_BUILD=1 reuses it as it is
+import { spawn } from 'node:child_process';
+import { availableParallelism } from 'node:os';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { buildWeb } from '../scripts/build-web.mjs';
+import { buildWeb, SAME_ORIGIN } from '../scripts/build-web.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const port = Number(process.env.E2E_PORT ?? 8799);
-const base = `http://127.0.0.1:${port}`;
 const distDir = process.env.E2E_DIST ?? 'dist-e2e';
 
-function step(label, fn) {
-  const started = Date.now();
-  const result = fn();
-  console.log(`e2e: ${label} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
-  return result;
+// Longest files first, so that no long one starts last and runs on alone: by the times of the
+// last run here, else by the size of the file and of the suites it imports.
+const timesFile = join(root, 'e2e', 'artifacts', 'file-times.json');
+const lastTimes = existsSync(timesFile) ? JSON.parse(readFileSync(timesFile, 'utf8')) : {};
+function weight(file) {
+  if (typeof lastTimes[file] === 'number') return lastTimes[file] * 1e6;
+  const text = readFileSync(join(root, 'e2e', file), 'utf8');
+  const suites = [...text.matchAll(/from '\.\/(\w+)\.mjs'/g)]
+    .map((m) => m[1])
+    .filter((name) => name !== 'lib' && name !== 'axe');
+  return suites.reduce(
+    (sum, name) => sum + statSync(join(root, 'e2e', `${name}.mjs`)).size,
+    text.length,
+  );
 }
 
+const only = process.argv.slice(2);
+const names = readdirSync(join(root, 'e2e'))
+  .filter((f) => f.endsWith('.test.mjs'))
+  .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
+  .sort((a, b) => weight(b) - weight(a));
+if (names.length === 0) {
+  console.error(`e2e: no test file matches ${only.join(', ')}`);
+  process.exit(1);
+}
+
+// A file drives one browser and one server; past about half the cores they wait on each other.
+const workers = Math.max(
+  1,
+  Math.min(
+    names.length,
+    Number(process.env.E2E_WORKERS) || Math.max(2, Math.floor(availableParallelism() / 2)),
+  ),
+);
+
 if (!process.env.E2E_SKIP_BUILD) {
-  step('web export', () => {
-    const status = buildWeb({
-      outputDir: distDir,
-      apiUrl: base,
-      env: { ...process.env, CI: '1' },
-    });
-    if (status !== 0) process.exit(status);
+  const started = Date.now();
+  const status = buildWeb({
+    outputDir: distDir,
+    apiUrl: SAME_ORIGIN,
+    env: { ...process.env, CI: '1' },
+  });
+  if (status !== 0) process.exit(status);
+  console.log(`e2e: web export in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+}
+
+const started = Date.now();
+const env = { ...process.env, E2E_DIST_PATH: resolve(root, distDir) };
+const times = { ...lastTimes };
+const failed = [];
+const running = new Set();
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    for (const child of running) child.kill(signal);
+    process.exit(130);
   });
 }
 
-const server = spawn('npx', ['tsx', 'local-server/src/main.ts'], {
-  cwd: root,
-  env: {
-    ...process.env,
-    HOST: '127.0.0.1',
-    PORT: String(port),
-    LOCAL_SERVER_DB: ':memory:',
-    WEB_DIST: join(root, distDir),
-    BETTER_AUTH_SECRET: 'e2e-only-secret-not-used-anywhere-else-0123456789',
-    // Every test signs in from 127.0.0.1: a generous share of attempts.
-    SIGN_IN_LIMIT: '10000',
-  },
-  stdio: ['ignore', 'pipe', 'inherit'],
-  detached: true,
-});
-let serverLog = '';
-server.stdout.on('data', (chunk) => {
-  serverLog += chunk;
-});
-
-function stopServer() {
-  try {
-    process.kill(-server.pid, 'SIGTERM');
-  } catch {}
-}
-process.on('exit', stopServer);
-process.on('SIGINT', () => process.exit(130));
-
-async function waitForServer() {
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
-    if (server.exitCode !== null) throw new Error(`local server exited:\n${serverLog}`);
-    try {
-      const res = await fetch(`${base}/api/mobile/v1/filters`);
-      if (res.ok) return;
-    } catch {}
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`local server did not answer on ${base}:\n${serverLog}`);
+/** One file in a process of its own; its report is printed whole when it ends. */
+function runFile(name) {
+  return new Promise((done) => {
+    const fileStarted = Date.now();
+    const child = spawn(process.execPath, ['--test', '--test-reporter=tap', join('e2e', name)], {
+      cwd: root,
+      env,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    running.add(child);
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.on('close', (code) => {
+      running.delete(child);
+      const seconds = (Date.now() - fileStarted) / 1000;
+      if (code === 0) times[name] = Math.round(seconds * 1000);
+      else failed.push(name);
+      const verdict = code === 0 ? 'passed' : 'FAILED';
+      process.stdout.write(`\n# ── ${name}: ${verdict} in ${seconds.toFixed(1)} s\n${output}`);
+      done();
+    });
+  });
 }
 
-const startedServer = Date.now();
-await waitForServer();
-console.log(`e2e: local server ready in ${((Date.now() - startedServer) / 1000).toFixed(1)} s`);
+const queue = [...names];
+await Promise.all(
+  Array.from({ length: workers }, async () => {
+    while (queue.length) await runFile(queue.shift());
+  }),
+);
 
-const only = process.argv.slice(2);
-const files = readdirSync(join(root, 'e2e'))
-  .filter((f) => f.endsWith('.test.mjs'))
-  .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
-  .sort()
-  .map((f) => join('e2e', f));
-
-const tests = spawnSync(process.execPath, ['--test', '--test-concurrency=1', ...files], {
-  cwd: root,
-  stdio: 'inherit',
-  env: { ...process.env, E2E_BASE_URL: base },
-});
-stopServer();
-process.exit(tests.status ?? 1);
+mkdirSync(dirname(timesFile), { recursive: true });
+writeFileSync(timesFile, `${JSON.stringify(times, null, 2)}\n`);
+const seconds = ((Date.now() - started) / 1000).toFixed(1);
+const failures = failed.length ? `; failed: ${failed.join(', ')}` : '';
+console.log(`e2e: ${names.length} files in ${workers} workers, ${seconds} s${failures}`);
+process.exit(failed.length ? 1 : 0);

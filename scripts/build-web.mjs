@@ -9,6 +9,8 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const DEFAULT_API_URL = 'http://127.0.0.1:8787';
+/** As the API address: the app talks to the origin of its page (the browser tests' build). */
+export const SAME_ORIGIN = 'same-origin';
 // The video provider: its rooms, call bundle, signalling and media servers, and the fallback
 // domains its client turns to for the same.
 const VIDEO = ['https://*.daily.co', 'https://*.dailywebrtc.com', 'https://*.dailywebrtc.net'];
@@ -16,7 +18,8 @@ const VIDEO_SOCKETS = ['wss://*.daily.co', 'wss://*.dailywebrtc.com', 'wss://*.d
 
 /** The page's Content-Security-Policy for an app that talks to `apiUrl`. */
 export function pagePolicy(apiUrl) {
-  const api = new URL(apiUrl).origin;
+  // a build for whichever origin serves it talks to that origin alone
+  const api = apiUrl === SAME_ORIGIN ? "'self'" : new URL(apiUrl).origin;
   const directives = {
     'default-src': ["'self'"],
     // the call bundle of the video client is a script of the provider's
@@ -64,7 +67,8 @@ export function buildWeb({
 } = {}) {
   const result = spawnSync(
     process.platform === 'win32' ? 'npx.cmd' : 'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
+    // The transform cache is kept per set of inlined settings (metro.config.js): no --clear.
+    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir],
     {
       cwd: root,
       stdio,

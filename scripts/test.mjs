@@ -1,14 +1,20 @@
-// Every check of the repository, one after the other, quietly: one line per step with its result
-// and time. A failing step's whole output follows its line, and the run stops there.
+// Every check of the repository, side by side and quietly: one line per step as it ends, with its
+// result and time. A failing step's whole output follows its line, and the run stops there.
 //   node scripts/test.mjs                 all steps
-//   node scripts/test.mjs jest lint       only these steps, in the order given
-//   TEST_VERBOSE=1 node scripts/test.mjs  every step's output as it runs
+//   node scripts/test.mjs jest lint       only these steps
+//   TEST_VERBOSE=1 node scripts/test.mjs  one step after the other, every output as it runs
 import { spawn } from 'node:child_process';
+import { availableParallelism } from 'node:os';
 
 const STEPS = [
   { name: 'typecheck', script: 'typecheck' },
   { name: 'lint', script: 'lint' },
-  { name: 'jest', script: 'jest', args: ['--silent'] },
+  // the browser tests take about half the cores; jest shares the rest with the quick steps
+  {
+    name: 'jest',
+    script: 'jest',
+    args: ['--silent', `--maxWorkers=${Math.max(2, Math.floor(availableParallelism() * 0.4))}`],
+  },
   { name: 'server', script: 'test:server' },
   { name: 'e2e', script: 'e2e' },
   { name: 'android', script: 'test:android' },
@@ -31,22 +37,33 @@ function summary(output) {
   return '';
 }
 
-// Stopped from outside (Ctrl-C, a CI time limit): say which step was running and what it printed.
-let running = null;
+// Stopped from outside (Ctrl-C, a CI time limit): say which steps were running and what they
+// printed.
+const running = new Set();
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => {
-    if (running) {
-      running.child.kill(signal);
-      const seconds = ((Date.now() - running.started) / 1000).toFixed(1);
-      console.log(`${paint(31, '✗')} ${running.step.name} stopped by ${signal} after ${seconds} s`);
+    for (const each of running) {
+      stopTree(each.child, signal);
+      const seconds = ((Date.now() - each.started) / 1000).toFixed(1);
+      console.log(`${paint(31, '✗')} ${each.step.name} stopped by ${signal} after ${seconds} s`);
       if (!verbose)
-        console.log(`\n── output so far ──\n${running.output().replace(ANSI, '').trimEnd()}`);
+        console.log(`\n── output so far ──\n${each.output().replace(ANSI, '').trimEnd()}\n`);
     }
     process.exit(130);
   });
 }
 
-function run(step) {
+/** A step's whole process group: npm, the tool, and the browsers and servers it started. */
+function stopTree(child, signal = 'SIGTERM') {
+  if (!child?.pid) return;
+  try {
+    process.kill(-child.pid, signal);
+  } catch {
+    child.kill(signal);
+  }
+}
+
+function run(step, onStart = () => {}) {
   return new Promise((resolve) => {
     const started = Date.now();
     const child = spawn(
@@ -56,20 +73,25 @@ function run(step) {
         stdio: verbose ? 'inherit' : ['ignore', 'pipe', 'pipe'],
         // colour only where it ends up on a terminal
         env: { ...process.env, ...(tty && verbose ? {} : { FORCE_COLOR: '0', NO_COLOR: '1' }) },
+        // its own process group, so that a stop reaches everything it started
+        detached: !verbose,
       },
     );
     let output = '';
     child.stdout?.on('data', (chunk) => (output += chunk));
     child.stderr?.on('data', (chunk) => (output += chunk));
-    running = { step, child, started, output: () => output };
-    child.on('close', (code, signal) =>
+    const entry = { step, child, started, output: () => output };
+    running.add(entry);
+    onStart(child);
+    child.on('close', (code, signal) => {
+      running.delete(entry);
       resolve({
         ok: code === 0,
         code: code ?? signal,
         output,
         seconds: (Date.now() - started) / 1000,
-      }),
-    );
+      });
+    });
   });
 }
 
@@ -84,26 +106,53 @@ if (unknown.length) {
 const steps = asked.length ? asked.map((name) => STEPS.find((step) => step.name === name)) : STEPS;
 
 const began = Date.now();
-for (const [index, step] of steps.entries()) {
-  if (tty && !verbose) process.stdout.write(`… ${step.name}`);
-  const result = await run(step);
-  const figure = summary(result.output);
-  const line = `${result.ok ? paint(32, '✓') : paint(31, '✗')} ${step.name.padEnd(10)} ${result.seconds
+const line = (step, result) =>
+  `${result.ok ? paint(32, '✓') : paint(31, '✗')} ${step.name.padEnd(10)} ${result.seconds
     .toFixed(1)
-    .padStart(6)} s${figure ? `  ${figure}` : ''}`;
-  if (tty && !verbose) process.stdout.write('\r\u001b[2K');
-  console.log(line);
-  if (!result.ok) {
-    if (!verbose) {
-      const text = tty ? result.output : result.output.replace(ANSI, '');
-      console.log(`\n── output of ${step.name} (exit ${result.code}) ──\n${text.trimEnd()}\n`);
-    }
-    const skipped = steps.slice(index + 1).map((s) => s.name);
-    if (skipped.length) console.log(`not run: ${skipped.join(', ')}`);
-    console.log(
-      paint(31, `✗ ${step.name} failed`) + ` after ${((Date.now() - began) / 1000).toFixed(1)} s`,
-    );
-    process.exit(1);
+    .padStart(6)} s${summary(result.output) ? `  ${summary(result.output)}` : ''}`;
+
+function fail(step, result, others) {
+  if (!verbose) {
+    const text = tty ? result.output : result.output.replace(ANSI, '');
+    console.log(`\n── output of ${step.name} (exit ${result.code}) ──\n${text.trimEnd()}\n`);
   }
+  if (others.length) console.log(`stopped: ${others.join(', ')}`);
+  console.log(
+    paint(31, `✗ ${step.name} failed`) + ` after ${((Date.now() - began) / 1000).toFixed(1)} s`,
+  );
+  process.exit(1);
+}
+
+if (verbose) {
+  // outputs as they come would interleave: one step at a time
+  for (const [index, step] of steps.entries()) {
+    const result = await run(step);
+    console.log(line(step, result));
+    if (!result.ok)
+      fail(
+        step,
+        result,
+        steps.slice(index + 1).map((s) => s.name),
+      );
+  }
+} else {
+  const pending = new Map(steps.map((step) => [step.name, { step, child: null }]));
+  const status = () => {
+    if (tty) process.stdout.write(`\r\u001b[2K… ${[...pending.keys()].join(', ')}`);
+  };
+  await Promise.all(
+    steps.map((step) =>
+      run(step, (child) => (pending.get(step.name).child = child)).then((result) => {
+        pending.delete(step.name);
+        if (tty) process.stdout.write('\r\u001b[2K');
+        console.log(line(step, result));
+        if (!result.ok) {
+          for (const { child } of pending.values()) stopTree(child);
+          fail(step, result, [...pending.keys()]);
+        }
+        status();
+      }),
+    ),
+  );
 }
 console.log(`all ${steps.length} steps passed in ${((Date.now() - began) / 1000).toFixed(1)} s`);

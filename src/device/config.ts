@@ -1,8 +1,14 @@
 // Fixed when the app is built. Expo inlines EXPO_PUBLIC_ variables only when written out literally.
 const DEFAULT_API_URL = 'http://127.0.0.1:8787';
 
+/**
+ * Written as the address, a web build talks to whichever origin serves its page: one build then
+ * serves every local server of the browser tests. Outside a page it means the default.
+ */
+export const SAME_ORIGIN = 'same-origin';
+
 /** Base URL of the server: scheme and host, never a trailing slash. */
-export const API_URL = baseUrl(process.env.EXPO_PUBLIC_API_URL);
+export const API_URL = baseUrl(configured(process.env.EXPO_PUBLIC_API_URL));
 
 /** The app's URL scheme, for links into the app and for the session client. */
 export const APP_SCHEME = 'tavrelo';
@@ -27,6 +33,12 @@ export function setApiBaseUrl(url: string): void {
 
 export function resetApiBaseUrl(): void {
   current = API_URL;
+}
+
+function configured(value: string | undefined): string | undefined {
+  if (value?.trim() !== SAME_ORIGIN) return value;
+  const origin = (globalThis as { location?: { origin?: unknown } }).location?.origin;
+  return typeof origin === 'string' && /^https?:\/\/[^/]+$/.test(origin) ? origin : undefined;
 }
 
 function baseUrl(value: string | undefined): string {

@@ -1,12 +1,12 @@
 // Accessibility of every screen and sheet of the web build, in Arabic and in English: axe-core,
-// the names and states of every pressable, and the size of touch targets.
+// the names and states of every pressable, and the size of touch targets. Each language's file
+// (a11y-ar.test.mjs, a11y-en.test.mjs) runs the suite for its language.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { describeViolations, seriousViolations } from './axe.mjs';
 import { BASE, launch, newApp, ONBOARDING_DONE, signUpViaApi } from './lib.mjs';
 
-const LOCALES = ['ar', 'en'];
 const WAIT = { timeout: 20_000 };
 
 /**
@@ -221,9 +221,15 @@ async function sweep(page, locale, label, found) {
 
 const report = (found) => assert.deepEqual(found, [], `\n${[...new Set(found)].join('\n')}`);
 
-for (const locale of LOCALES) {
-  describe(`accessibility (${locale})`, () => {
-    it('entry screens: onboarding, sign-in, sign-up and the lock', async () => {
+/**
+ * The sweeps of one language: `part` "entry" holds the entry and discovery screens, "account"
+ * the booking, account and doctor screens. Each is a test file of its own (a11y-ar-entry.test.mjs
+ * and so on), so that the four run side by side.
+ */
+export function accessibilitySuite(locale, part) {
+  const test = (inPart, ...args) => (inPart === part || inPart === 'both' ? it(...args) : null);
+  describe(`accessibility (${locale}, ${part})`, () => {
+    test('entry', 'entry screens: onboarding, sign-in, sign-up and the lock', async () => {
       const found = [];
       const { context, page } = await newApp(browser, { store: { 'tavrelo.locale': locale } });
       await page.goto('/');
@@ -258,161 +264,173 @@ for (const locale of LOCALES) {
       report(found);
     });
 
-    it('discovery: home, explore with its sheets, services, a service and a doctor', async () => {
-      const found = [];
-      const { services } = await api('/services');
-      const { doctors } = await api('/doctors?page=1');
-      const { context, page } = await openApp(locale, { as: 'patient' });
-      await page.goto('/');
-      await page.locator('[data-testid^="featured-"]').first().waitFor(WAIT);
-      await page.getByTestId('home-appointment').waitFor(WAIT);
-      await sweep(page, locale, 'home (patient)', found);
+    test(
+      'entry',
+      'discovery: home, explore with its sheets, services, a service and a doctor',
+      async () => {
+        const found = [];
+        const { services } = await api('/services');
+        const { doctors } = await api('/doctors?page=1');
+        const { context, page } = await openApp(locale, { as: 'patient' });
+        await page.goto('/');
+        await page.locator('[data-testid^="featured-"]').first().waitFor(WAIT);
+        await page.getByTestId('home-appointment').waitFor(WAIT);
+        await sweep(page, locale, 'home (patient)', found);
 
-      await page.goto('/explore');
-      await page.getByTestId('doctor-list').waitFor(WAIT);
-      await page.locator('[data-testid^="doctor-row-"]').first().waitFor(WAIT);
-      await sweep(page, locale, 'explore', found);
-      await page.getByTestId('explore-filters').click();
-      await page.getByTestId('filter-sheet').waitFor(WAIT);
-      await sweep(page, locale, 'filter sheet', found);
-      // a chip says it is chosen once pressed
-      const chip = page.locator('[data-testid^="chip-"]').first();
-      const state = () =>
-        chip.evaluate((el) =>
-          ['aria-checked', 'aria-selected', 'aria-pressed'].map((a) => el.getAttribute(a)).join(),
+        await page.goto('/explore');
+        await page.getByTestId('doctor-list').waitFor(WAIT);
+        await page.locator('[data-testid^="doctor-row-"]').first().waitFor(WAIT);
+        await sweep(page, locale, 'explore', found);
+        await page.getByTestId('explore-filters').click();
+        await page.getByTestId('filter-sheet').waitFor(WAIT);
+        await sweep(page, locale, 'filter sheet', found);
+        // a chip says it is chosen once pressed
+        const chip = page.locator('[data-testid^="chip-"]').first();
+        const state = () =>
+          chip.evaluate((el) =>
+            ['aria-checked', 'aria-selected', 'aria-pressed'].map((a) => el.getAttribute(a)).join(),
+          );
+        const before = await state();
+        await chip.click();
+        assert.notEqual(await state(), before, 'the chip’s state changes when pressed');
+        assert.match(await state(), /true/);
+        await page.goto('/explore');
+        await page.getByTestId('nearest-control').click();
+        await page.getByTestId('consent-sheet').waitFor(WAIT);
+        await sweep(page, locale, 'location consent sheet', found);
+
+        await page.goto('/explore');
+        await page.getByTestId('explore-search').fill('zzzzqqq');
+        await page.getByTestId('explore-empty').waitFor(WAIT);
+        await sweep(page, locale, 'explore, nothing found', found);
+        await context.route('**/api/mobile/v1/doctors?**', (route) =>
+          route.abort('internetdisconnected'),
         );
-      const before = await state();
-      await chip.click();
-      assert.notEqual(await state(), before, 'the chip’s state changes when pressed');
-      assert.match(await state(), /true/);
-      await page.goto('/explore');
-      await page.getByTestId('nearest-control').click();
-      await page.getByTestId('consent-sheet').waitFor(WAIT);
-      await sweep(page, locale, 'location consent sheet', found);
+        await page.getByTestId('explore-search').fill('qqqzzzz');
+        await page.getByTestId('explore-error').waitFor(WAIT);
+        await sweep(page, locale, 'explore, offline', found);
+        await context.unrouteAll({ behavior: 'ignoreErrors' });
+        await context.route(/daily\.co|dailywebrtc\.(com|net)/, (route) => route.abort());
 
-      await page.goto('/explore');
-      await page.getByTestId('explore-search').fill('zzzzqqq');
-      await page.getByTestId('explore-empty').waitFor(WAIT);
-      await sweep(page, locale, 'explore, nothing found', found);
-      await context.route('**/api/mobile/v1/doctors?**', (route) =>
-        route.abort('internetdisconnected'),
-      );
-      await page.getByTestId('explore-search').fill('qqqzzzz');
-      await page.getByTestId('explore-error').waitFor(WAIT);
-      await sweep(page, locale, 'explore, offline', found);
-      await context.unrouteAll({ behavior: 'ignoreErrors' });
-      await context.route(/daily\.co|dailywebrtc\.(com|net)/, (route) => route.abort());
+        await page.goto('/services');
+        await page.locator('[data-testid^="service-row-"]').first().waitFor(WAIT);
+        await sweep(page, locale, 'services', found);
+        await page.goto(`/service/${encodeURIComponent(services[0].slug)}`);
+        await visible(page, 'service-name').waitFor(WAIT);
+        await sweep(page, locale, 'service details', found);
+        await page.goto(`/doctor/${encodeURIComponent(doctors[0].slug)}`);
+        await visible(page, 'doctor-name').waitFor(WAIT);
+        await sweep(page, locale, 'doctor profile', found);
+        await context.close();
+        report(found);
+      },
+    );
 
-      await page.goto('/services');
-      await page.locator('[data-testid^="service-row-"]').first().waitFor(WAIT);
-      await sweep(page, locale, 'services', found);
-      await page.goto(`/service/${encodeURIComponent(services[0].slug)}`);
-      await visible(page, 'service-name').waitFor(WAIT);
-      await sweep(page, locale, 'service details', found);
-      await page.goto(`/doctor/${encodeURIComponent(doctors[0].slug)}`);
-      await visible(page, 'doctor-name').waitFor(WAIT);
-      await sweep(page, locale, 'doctor profile', found);
-      await context.close();
-      report(found);
-    });
-
-    it('booking and appointments: booking, success, lists, details and the video waiting room', async () => {
-      const found = [];
-      const { appointments } = await api('/appointments', 'patient');
-      const now = Date.now();
-      const open = appointments.find(
-        (a) =>
-          a.type === 'VIDEO_CONSULTATION' &&
-          Math.abs(Date.parse(a.startsAt) - now) < 10 * 60_000 &&
-          a.status === 'CONFIRMED',
-      );
-      assert.ok(open, 'the demo patient has a consultation open now');
-      const { doctors } = await api('/doctors?page=1');
-      let slug;
-      for (const row of doctors) {
-        const slots = await api(`/doctors/${row.slug}/slots?type=VIDEO_CONSULTATION`);
-        if (slots.slots.length > 2) {
-          slug = row.slug;
-          break;
+    test(
+      'account',
+      'booking and appointments: booking, success, lists, details and the video waiting room',
+      async () => {
+        const found = [];
+        const { appointments } = await api('/appointments', 'patient');
+        const now = Date.now();
+        const open = appointments.find(
+          (a) =>
+            a.type === 'VIDEO_CONSULTATION' &&
+            Math.abs(Date.parse(a.startsAt) - now) < 10 * 60_000 &&
+            a.status === 'CONFIRMED',
+        );
+        assert.ok(open, 'the demo patient has a consultation open now');
+        const { doctors } = await api('/doctors?page=1');
+        let slug;
+        for (const row of doctors) {
+          const slots = await api(`/doctors/${row.slug}/slots?type=VIDEO_CONSULTATION`);
+          if (slots.slots.length > 2) {
+            slug = row.slug;
+            break;
+          }
         }
-      }
 
-      // a new account books, so the demo's bookings stay as they are
-      const booker = await newApp(browser, {
-        store: { ...ONBOARDING_DONE, 'tavrelo.rememberme': '1', 'tavrelo.locale': locale },
-      });
-      await signUpViaApi(booker.context);
-      await booker.page.goto(`/booking/${encodeURIComponent(slug)}`);
-      await booker.page.getByTestId('confirm-bar').waitFor(WAIT);
-      await booker.page.locator('[data-testid^="time-"]').first().click();
-      await sweep(booker.page, locale, 'booking', found);
-      await booker.page.getByTestId('booking-confirm').click();
-      await booker.page.getByTestId('booking-success').waitFor(WAIT);
-      await sweep(booker.page, locale, 'booking success', found);
-      await booker.context.close();
+        // a new account books, so the demo's bookings stay as they are
+        const booker = await newApp(browser, {
+          store: { ...ONBOARDING_DONE, 'tavrelo.rememberme': '1', 'tavrelo.locale': locale },
+        });
+        await signUpViaApi(booker.context);
+        await booker.page.goto(`/booking/${encodeURIComponent(slug)}`);
+        await booker.page.getByTestId('confirm-bar').waitFor(WAIT);
+        await booker.page.locator('[data-testid^="time-"]').first().click();
+        await sweep(booker.page, locale, 'booking', found);
+        await booker.page.getByTestId('booking-confirm').click();
+        await booker.page.getByTestId('booking-success').waitFor(WAIT);
+        await sweep(booker.page, locale, 'booking success', found);
+        await booker.context.close();
 
-      const { context, page } = await openApp(locale, { as: 'patient' });
-      await page.goto('/appointments');
-      await page.locator('[data-testid^="appointment-row-"]').first().waitFor(WAIT);
-      await sweep(page, locale, 'appointments upcoming', found);
-      await page.getByTestId('segment-past').click();
-      await page.locator('[data-testid^="appointment-row-"]:visible').first().waitFor(WAIT);
-      await sweep(page, locale, 'appointments past', found);
-      await page.goto(`/appointment/${encodeURIComponent(open.id)}`);
-      await visible(page, 'video-card').waitFor(WAIT);
-      await visible(page, 'detail-payment-value').waitFor(WAIT);
-      await sweep(page, locale, 'appointment details', found);
-      await page.goto(`/appointment/${encodeURIComponent(open.id)}/video`);
-      await visible(page, 'video-counterpart').waitFor(WAIT);
-      await sweep(page, locale, 'video waiting room', found);
-      await visible(page, 'video-check').click();
-      await visible(page, 'video-join')
-        .and(page.locator(':not([aria-disabled="true"])'))
-        .waitFor(WAIT);
-      await sweep(page, locale, 'video waiting room, devices checked', found);
-      await context.close();
-      report(found);
-    });
+        const { context, page } = await openApp(locale, { as: 'patient' });
+        await page.goto('/appointments');
+        await page.locator('[data-testid^="appointment-row-"]').first().waitFor(WAIT);
+        await sweep(page, locale, 'appointments upcoming', found);
+        await page.getByTestId('segment-past').click();
+        await page.locator('[data-testid^="appointment-row-"]:visible').first().waitFor(WAIT);
+        await sweep(page, locale, 'appointments past', found);
+        await page.goto(`/appointment/${encodeURIComponent(open.id)}`);
+        await visible(page, 'video-card').waitFor(WAIT);
+        await visible(page, 'detail-payment-value').waitFor(WAIT);
+        await sweep(page, locale, 'appointment details', found);
+        await page.goto(`/appointment/${encodeURIComponent(open.id)}/video`);
+        await visible(page, 'video-counterpart').waitFor(WAIT);
+        await sweep(page, locale, 'video waiting room', found);
+        await visible(page, 'video-check').click();
+        await visible(page, 'video-join')
+          .and(page.locator(':not([aria-disabled="true"])'))
+          .waitFor(WAIT);
+        await sweep(page, locale, 'video waiting room, devices checked', found);
+        await context.close();
+        report(found);
+      },
+    );
 
-    it('account: profile with its sheets, edit, password, inbox, camera test and the rest', async () => {
-      const found = [];
-      const { context, page } = await openApp(locale, { as: 'patient' });
-      await page.goto('/profile');
-      await page.getByTestId('profile-identity').waitFor(WAIT);
-      await page.getByTestId('profile-email').waitFor(WAIT);
-      await sweep(page, locale, 'profile', found);
-      for (const [button, sheet] of [
-        ['profile-language', 'language-sheet'],
-        ['profile-edit-photo', 'avatar-sheet'],
-        ['profile-sign-out', 'sign-out-sheet'],
-      ]) {
+    test(
+      'account',
+      'account: profile with its sheets, edit, password, inbox, camera test and the rest',
+      async () => {
+        const found = [];
+        const { context, page } = await openApp(locale, { as: 'patient' });
         await page.goto('/profile');
-        await page.getByTestId(button).click();
-        await page.getByTestId(sheet).waitFor(WAIT);
-        await sweep(page, locale, sheet.replace('-', ' '), found);
-      }
-      for (const [path, ready, label] of [
-        ['/edit-profile', 'edit-save', 'edit profile'],
-        ['/change-password', 'password-current', 'change password'],
-        ['/notifications', 'inbox-list', 'notifications'],
-        ['/camera-test', 'test-start', 'camera test'],
-        ['/qa-video', 'qa-back', 'video test room without its link'],
-        ['/no-such-page', 'not-found', 'not found'],
-      ]) {
-        await page.goto(path);
-        await visible(page, ready).waitFor(WAIT);
-        await sweep(page, locale, label, found);
-      }
-      await visible(page, 'not-found').waitFor();
-      await page.goto('/camera-test');
-      await visible(page, 'test-start').click();
-      await visible(page, 'test-end').waitFor(WAIT);
-      await sweep(page, locale, 'camera test running', found);
-      await context.close();
-      report(found);
-    });
+        await page.getByTestId('profile-identity').waitFor(WAIT);
+        await page.getByTestId('profile-email').waitFor(WAIT);
+        await sweep(page, locale, 'profile', found);
+        for (const [button, sheet] of [
+          ['profile-language', 'language-sheet'],
+          ['profile-edit-photo', 'avatar-sheet'],
+          ['profile-sign-out', 'sign-out-sheet'],
+        ]) {
+          await page.goto('/profile');
+          await page.getByTestId(button).click();
+          await page.getByTestId(sheet).waitFor(WAIT);
+          await sweep(page, locale, sheet.replace('-', ' '), found);
+        }
+        for (const [path, ready, label] of [
+          ['/edit-profile', 'edit-save', 'edit profile'],
+          ['/change-password', 'password-current', 'change password'],
+          ['/notifications', 'inbox-list', 'notifications'],
+          ['/camera-test', 'test-start', 'camera test'],
+          ['/qa-video', 'qa-back', 'video test room without its link'],
+          ['/no-such-page', 'not-found', 'not found'],
+        ]) {
+          await page.goto(path);
+          await visible(page, ready).waitFor(WAIT);
+          await sweep(page, locale, label, found);
+        }
+        await visible(page, 'not-found').waitFor();
+        await page.goto('/camera-test');
+        await visible(page, 'test-start').click();
+        await visible(page, 'test-end').waitFor(WAIT);
+        await sweep(page, locale, 'camera test running', found);
+        await context.close();
+        report(found);
+      },
+    );
 
-    it("a doctor's home and appointments", async () => {
+    test('account', "a doctor's home and appointments", async () => {
       const found = [];
       const { context, page } = await openApp(locale, { as: 'doctor' });
       await page.goto('/');
@@ -425,8 +443,13 @@ for (const locale of LOCALES) {
       report(found);
     });
 
-    it('faults still open in screens', { todo: Object.keys(OPEN_FAULTS).join('; ') }, () => {
-      report(open[locale]);
-    });
+    test(
+      'both',
+      'faults still open in screens',
+      { todo: Object.keys(OPEN_FAULTS).join('; ') },
+      () => {
+        report(open[locale]);
+      },
+    );
   });
 }
