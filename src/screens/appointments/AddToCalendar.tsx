@@ -1,9 +1,10 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { calendar, type CalendarResult } from '@/device/calendar';
 import type { Appointment } from '@/server/records';
 import { AppText, Button, haptics } from '@/ui';
+import { useWrite } from '@/ui/form';
 import { useI18n } from '@/ui/i18n';
 import { colors, radius, spacing } from '@/ui/theme';
 
@@ -13,25 +14,26 @@ export type AddToCalendarProps = { appointment: Appointment; viewerIsDoctor: boo
 
 export function AddToCalendar({ appointment, viewerIsDoctor }: AddToCalendarProps) {
   const { t } = useI18n();
-  const [busy, setBusy] = useState(false);
   const [result, setResult] = useState<CalendarResult | null>(null);
-  const running = useRef(false);
+  // adding never fails outright: the outcome word says how it went
+  const write = useWrite();
 
-  const add = async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    setResult(null);
-    const outcome = await calendar.addToCalendar(
-      calendarEventFor(appointment, t, viewerIsDoctor),
-      colors.primary,
+  const add = () =>
+    write.run(
+      () =>
+        calendar.addToCalendar(calendarEventFor(appointment, t, viewerIsDoctor), colors.primary),
+      {
+        prepare: () => {
+          setResult(null);
+          return true;
+        },
+        onSuccess: (outcome) => {
+          if (outcome === 'added' || outcome === 'downloaded') haptics.success();
+          else haptics.error();
+          setResult(outcome);
+        },
+      },
     );
-    if (outcome === 'added' || outcome === 'downloaded') haptics.success();
-    else haptics.error();
-    setResult(outcome);
-    setBusy(false);
-    running.current = false;
-  };
 
   const notice = result ? NOTICES[result] : null;
   return (
@@ -41,8 +43,8 @@ export function AddToCalendar({ appointment, viewerIsDoctor }: AddToCalendarProp
         variant="secondary"
         icon="calendar-outline"
         label={t.calendar.add}
-        loading={busy}
-        onPress={() => void add()}
+        loading={write.busy}
+        onPress={add}
       />
       {notice ? (
         <View

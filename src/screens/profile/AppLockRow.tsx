@@ -7,6 +7,7 @@ import {
   setAppLockEnabled,
 } from '@/device/appLock';
 import { haptics } from '@/ui';
+import { useWrite } from '@/ui/form';
 import { useI18n } from '@/ui/i18n';
 
 import { SwitchRow } from './parts';
@@ -18,8 +19,7 @@ import { SwitchRow } from './parts';
 export function AppLockRow({ onNotice }: { onNotice: (text: string) => void }) {
   const { t } = useI18n();
   const [enabled, setEnabled] = useState(false);
-  const [changing, setChanging] = useState(false);
-  const changingRef = useRef(false);
+  const changing = useWrite();
   // a change made here wins over the first read of the flag
   const decided = useRef(false);
 
@@ -35,12 +35,9 @@ export function AppLockRow({ onNotice }: { onNotice: (text: string) => void }) {
     };
   }, []);
 
-  const flip = async (next: boolean) => {
-    if (changingRef.current) return;
-    changingRef.current = true;
-    setChanging(true);
-    haptics.selection();
-    try {
+  const flip = (next: boolean) =>
+    changing.run(async () => {
+      haptics.selection();
       if (next) {
         const availability = await biometricAvailability();
         if (availability === 'no-hardware') {
@@ -64,11 +61,7 @@ export function AppLockRow({ onNotice }: { onNotice: (text: string) => void }) {
       setEnabled(next);
       haptics.success();
       onNotice(next ? t.profile.appLockOn : t.profile.appLockOff);
-    } finally {
-      changingRef.current = false;
-      setChanging(false);
-    }
-  };
+    });
 
   return (
     <SwitchRow
@@ -77,8 +70,8 @@ export function AppLockRow({ onNotice }: { onNotice: (text: string) => void }) {
       label={t.profile.appLock}
       hint={t.profile.appLockHint}
       value={enabled}
-      disabled={changing}
-      onChange={(next) => void flip(next)}
+      disabled={changing.busy}
+      onChange={flip}
     />
   );
 }

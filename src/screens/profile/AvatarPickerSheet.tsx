@@ -1,17 +1,20 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { openAppSettings } from '@/device/location';
 import {
+  type AvatarResult,
   type PickOptions,
   type PickResult,
   pickFromLibrary,
+  type PreparedImage,
   removeAvatar,
   takePhoto,
   uploadAvatar,
 } from '@/server/avatar';
 import { AppText, BottomSheet, type IconName } from '@/ui';
+import { useWrite, writeErrorText } from '@/ui/form';
 import { useI18n } from '@/ui/i18n';
 import { colors, radius, spacing } from '@/ui/theme';
 
@@ -23,8 +26,6 @@ export type AvatarPickerSheetProps = {
   onUploaded: (photoUrl: string) => void;
   onRemoved: () => void;
 };
-
-type Message = { kind: 'denied'; canAskAgain: boolean } | { kind: 'error'; text: string } | null;
 
 function PickerRow({
   icon,
@@ -74,71 +75,66 @@ export function AvatarPickerSheet({
   onRemoved,
 }: AvatarPickerSheetProps) {
   const { t } = useI18n();
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
-  const [message, setMessage] = useState<Message>(null);
+  // the pipeline's own failure texts are shown as they are
+  const write = useWrite({ errorText: (failure) => writeErrorText(failure, null) });
+  const [denied, setDenied] = useState<{ canAskAgain: boolean } | null>(null);
+  const busy = write.busy;
 
-  const start = () => {
-    busyRef.current = true;
-    setBusy(true);
-  };
-  const stop = () => {
-    busyRef.current = false;
-    setBusy(false);
+  /** Throws the pipeline's failure text, so the write fails with it. */
+  const settled = (result: AvatarResult) => {
+    if (!result.ok) throw new Error(result.error);
+    return result;
   };
 
-  const choose = async (pick: (options: PickOptions) => Promise<PickResult>) => {
-    if (busyRef.current) return;
-    // Busy from the moment a picture is chosen: preparing a large one takes a while, and the
-    // last attempt's message no longer applies.
-    let preparing = false;
-    const result = await pick({
-      onPreparing: () => {
-        if (busyRef.current) return;
-        preparing = true;
-        setMessage(null);
-        start();
+  const choose = (pick: (options: PickOptions) => Promise<PickResult>) => {
+    let image: PreparedImage | null = null;
+    write.run(async () => settled(await uploadAvatar(image as PreparedImage)), {
+      prepare: async (showBusy) => {
+        // Busy from the moment a picture is chosen: preparing a large one takes a while, and the
+        // last attempt's message no longer applies.
+        const result = await pick({
+          onPreparing: () => {
+            setDenied(null);
+            showBusy();
+          },
+        });
+        switch (result.status) {
+          case 'canceled':
+            return false;
+          case 'denied':
+            write.setError(null);
+            setDenied({ canAskAgain: result.canAskAgain });
+            return false;
+          case 'error':
+            setDenied(null);
+            write.setError(t.profile.photoPickError);
+            return false;
+          case 'picked':
+            setDenied(null);
+            image = result.image;
+            return true;
+        }
+      },
+      onSuccess: (upload) => {
+        onUploaded(upload.photoUrl ?? '');
+        onClose();
       },
     });
-    if (busyRef.current && !preparing) return;
-    if (result.status !== 'picked' && preparing) stop();
-    switch (result.status) {
-      case 'canceled':
-        return;
-      case 'denied':
-        setMessage({ kind: 'denied', canAskAgain: result.canAskAgain });
-        return;
-      case 'error':
-        setMessage({ kind: 'error', text: t.profile.photoPickError });
-        return;
-      case 'picked':
-        break;
-    }
-    setMessage(null);
-    start();
-    const upload = await uploadAvatar(result.image);
-    stop();
-    if (upload.ok) {
-      onUploaded(upload.photoUrl ?? '');
-      onClose();
-    } else {
-      setMessage({ kind: 'error', text: upload.error });
-    }
   };
 
-  const remove = async () => {
-    if (busyRef.current) return;
-    setMessage(null);
-    start();
-    const result = await removeAvatar();
-    stop();
-    if (result.ok) {
-      onRemoved();
-      onClose();
-    } else {
-      setMessage({ kind: 'error', text: result.error });
-    }
-  };
+  const remove = () =>
+    write.run(async () => settled(await removeAvatar()), {
+      prepare: () => {
+        setDenied(null);
+        return true;
+      },
+      onSuccess: () => {
+        onRemoved();
+        onClose();
+      },
+    });
+
+  const message = write.error ?? (denied ? t.profile.photoPermissionDenied : null);
 
   return (
     <BottomSheet
@@ -153,14 +149,14 @@ export function AvatarPickerSheet({
           icon="images-outline"
           label={t.profile.chooseFromLibrary}
           busy={busy}
-          onPress={() => void choose(pickFromLibrary)}
+          onPress={() => choose(pickFromLibrary)}
         />
         <PickerRow
           testID="avatar-camera"
           icon="camera-outline"
           label={t.profile.takePhoto}
           busy={busy}
-          onPress={() => void choose(takePhoto)}
+          onPress={() => choose(takePhoto)}
         />
         {hasPhoto ? (
           <PickerRow
@@ -169,7 +165,7 @@ export function AvatarPickerSheet({
             label={t.profile.removePhoto}
             destructive
             busy={busy}
-            onPress={() => void remove()}
+            onPress={remove}
           />
         ) : null}
         {busy ? (
@@ -183,9 +179,9 @@ export function AvatarPickerSheet({
         {message ? (
           <View style={styles.message} accessibilityLiveRegion="polite">
             <AppText variant="caption" color={colors.textFaint} testID="avatar-message">
-              {message.kind === 'error' ? message.text : t.profile.photoPermissionDenied}
+              {message}
             </AppText>
-            {message.kind === 'denied' && !message.canAskAgain ? (
+            {!write.error && denied && !denied.canAskAgain ? (
               <Pressable
                 testID="avatar-open-settings"
                 accessibilityRole="link"

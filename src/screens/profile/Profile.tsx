@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,6 +12,7 @@ import { setCachedPhotoUrl, useMe } from '@/server/queries';
 import { cancelAllReminders, setAppointmentReminders } from '@/server/reminderSync';
 import { signOutOfApp } from '@/shell/signOut';
 import { AppText, Avatar, Button, Card, haptics, Skeleton } from '@/ui';
+import { useWrite } from '@/ui/form';
 import { type Locale, useI18n } from '@/ui/i18n';
 import { colors, radius, spacing } from '@/ui/theme';
 
@@ -91,52 +92,28 @@ export default function Profile() {
   const me = useMe();
 
   const [signOutOpen, setSignOutOpen] = useState(false);
-  const [signingOut, setSigningOut] = useState(false);
-  const signingOutRef = useRef(false);
+  const signingOut = useWrite();
   const [languageOpen, setLanguageOpen] = useState(false);
-  const switchingRef = useRef(false);
+  const switching = useWrite();
   const [avatarOpen, setAvatarOpen] = useState(false);
   const [notice, setNotice] = useState<string | null>(null);
-  const alive = useRef(true);
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const signOut = () =>
+    signingOut.run(() => signOutOfApp(queryClient, { beforeLeave: () => setSignOutOpen(false) }));
 
-  const signOut = async () => {
-    if (signingOutRef.current) return;
-    signingOutRef.current = true;
-    setSigningOut(true);
-    try {
-      await signOutOfApp(queryClient, {
-        beforeLeave: () => {
-          if (!alive.current) return;
-          setSigningOut(false);
-          setSignOutOpen(false);
+  const chooseLanguage = (next: Locale) =>
+    switching.run(
+      () =>
+        new Promise<void>((resolve) => setTimeout(resolve, LANGUAGE_SWITCH_DELAY_MS)).then(() =>
+          setLocale(next),
+        ),
+      {
+        prepare: () => {
+          setLanguageOpen(false);
+          return next !== locale;
         },
-      });
-    } finally {
-      signingOutRef.current = false;
-      if (alive.current) setSigningOut(false);
-    }
-  };
-
-  const chooseLanguage = (next: Locale) => {
-    if (switchingRef.current) return;
-    setLanguageOpen(false);
-    if (next === locale) return;
-    switchingRef.current = true;
-    setTimeout(() => {
-      setLocale(next)
-        .catch(() => {})
-        .finally(() => {
-          switchingRef.current = false;
-        });
-    }, LANGUAGE_SWITCH_DELAY_MS);
-  };
+      },
+    );
 
   const openTour = async () => {
     try {
@@ -308,8 +285,8 @@ export default function Profile() {
       <SignOutSheet
         visible={signOutOpen}
         onClose={() => setSignOutOpen(false)}
-        onConfirm={() => void signOut()}
-        signingOut={signingOut}
+        onConfirm={signOut}
+        signingOut={signingOut.busy}
       />
       <AvatarPickerSheet
         visible={avatarOpen}

@@ -5,6 +5,7 @@ import { type CallInstance, type CallParticipant, videoClient } from '@/device/v
 import { joinVideo, reportVideoEvent, useMarkVideoDisabled } from '@/server/queries';
 import type { VideoEventName } from '@/server/records';
 import { haptics } from '@/ui';
+import { writeErrorText } from '@/ui/form';
 
 import { attempt, callSlot } from './teardown';
 
@@ -24,7 +25,7 @@ class RoomUnreachable extends Error {}
 function joinError(error: unknown): JoinError {
   if (error instanceof RoomDisabled) return { kind: 'disabled' };
   if (error instanceof RoomUnreachable) return { kind: 'unreachable' };
-  const text = error instanceof Error ? error.message : '';
+  const text = writeErrorText(error, null);
   return text ? { kind: 'message', text } : { kind: 'loadFailed' };
 }
 

@@ -15,8 +15,9 @@ export type WriteHandlers<T> = {
   /**
    * Runs first, inside the guard but before the busy mark shows (a form's own checks, a picker
    * that may be cancelled); false ends the attempt there, leaving the banner as it set it.
+   * `showBusy` brings the busy mark up early (a chosen picture that takes a while to prepare).
    */
-  prepare?: () => boolean | Promise<boolean>;
+  prepare?: (showBusy: () => void) => boolean | Promise<boolean>;
   onSuccess?: (value: T) => void;
   onFailure?: (error: unknown) => void;
 };
@@ -55,20 +56,27 @@ export function useWrite(options: WriteOptions = {}): Write {
     inFlight.current = true;
     // A check that answers at once is settled at once: a refusal releases the guard for the next
     // press, and a pass clears the banner and shows the busy mark in this same call.
-    const prepared = handlers.prepare ? handlers.prepare() : true;
-    if (prepared === false) {
-      inFlight.current = false;
-      return;
-    }
     const begin = () => {
+      if (!alive.current) return;
       setError(null);
       setBusy(true);
     };
+    const prepared = handlers.prepare ? handlers.prepare(begin) : true;
+    if (prepared === false) {
+      inFlight.current = false;
+      setBusy(false);
+      return;
+    }
     if (prepared === true) begin();
 
     const attempt = async () => {
       if (prepared !== true) {
-        if (!(await prepared) || !alive.current) return;
+        const go = await prepared;
+        if (!alive.current) return;
+        if (!go) {
+          setBusy(false);
+          return;
+        }
         begin();
       }
       let outcome: { ok: true; value: T } | { ok: false; error: unknown };
