@@ -55,7 +55,8 @@ if (!process.env.E2E_SKIP_BUILD) {
   const status = buildWeb({
     outputDir: distDir,
     apiUrl: SAME_ORIGIN,
-    env: { ...process.env, CI: '1' },
+    // The rooms that the tests hand out are on this host; a room elsewhere is never joined.
+    env: { EXPO_PUBLIC_VIDEO_HOST: 'tavrelo.daily.co', ...process.env, CI: '1' },
   });
   if (status !== 0) process.exit(status);
   console.log(`e2e: web export in ${((Date.now() - started) / 1000).toFixed(1)} s`);

@@ -19,6 +19,12 @@ export const APP_SCHEME = 'tavrelo';
  */
 export const VIDEO_HOST = (process.env.EXPO_PUBLIC_VIDEO_HOST ?? '').trim().toLowerCase();
 
+/**
+ * Host of the payment provider's checkout pages, such as "pay.tavrelo.example". A checkout
+ * address elsewhere than there or on the server is never opened.
+ */
+export const PAYMENT_HOST = (process.env.EXPO_PUBLIC_PAYMENT_HOST ?? '').trim().toLowerCase();
+
 let current = API_URL;
 
 /** The server that calls go to: `API_URL`, unless a test pointed the app elsewhere. */

@@ -6,14 +6,12 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { openUrl } from '@/device/browser';
-import { apiBaseUrl } from '@/device/config';
+import { checkoutAddress } from '@/server/links';
 import { afterBooking } from '@/server/queries';
 import type { BookingResult } from '@/server/records';
 import { AppText, Button, stateArt } from '@/ui';
 import { useI18n } from '@/ui/i18n';
 import { colors, motion, spacing } from '@/ui/theme';
-
-import { isOpenableCheckoutUrl } from './bookingRules';
 
 export function BookingSuccess({ result }: { result: BookingResult }) {
   const { t } = useI18n();
@@ -22,11 +20,7 @@ export function BookingSuccess({ result }: { result: BookingResult }) {
   // The lists were refetched when the booking was made; a payment made on the checkout page since
   // then is news to them, so they go stale again when this view is left.
   useEffect(() => () => afterBooking(client), [client]);
-  const checkoutUrl = result.checkoutUrl;
-  const canPay =
-    result.paymentConfigured && isOpenableCheckoutUrl(checkoutUrl, apiBaseUrl())
-      ? checkoutUrl
-      : null;
+  const canPay = result.paymentConfigured ? checkoutAddress(result.checkoutUrl) : null;
 
   return (
     <View

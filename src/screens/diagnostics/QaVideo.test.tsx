@@ -7,8 +7,6 @@ import { newClient, ok, renderScreen, type ScreenServer, startScreenServer } fro
 import { standIn } from '@/test/videoStandIn';
 import { en } from '@/ui/i18n/en';
 
-import { isTrustedRoomUrl } from './roomAddress';
-
 jest.mock('expo-router', () => jest.requireActual('@/test/mocks/expoRouter'));
 jest.mock('@/device/video', () => jest.requireActual('@/test/videoStandIn'));
 
@@ -43,25 +41,6 @@ function open(params: Record<string, string>) {
 }
 
 const full = { room: 'qa-1', url: ROOM, token: 'tok', role: 'doctor' };
-
-describe('room addresses from a link', () => {
-  it.each([
-    [ROOM, true],
-    ['https://ROOMS.example/qa-1?t=1', true],
-    ['http://rooms.example/qa-1', false],
-    ['https://rooms.example.evil.test/qa-1', false],
-    ['https://evil.test/rooms.example', false],
-    ['https://rooms.example:8443/qa-1', false],
-    ['https://someone@rooms.example/qa-1', false],
-    ['not a url', false],
-  ])('%s is trusted: %s', (url, trusted) => {
-    expect(isTrustedRoomUrl(url, 'rooms.example')).toBe(trusted);
-  });
-
-  it('trusts nothing when the build names no video host', () => {
-    expect(isTrustedRoomUrl(ROOM, '')).toBe(false);
-  });
-});
 
 describe('QaVideo', () => {
   it.each([

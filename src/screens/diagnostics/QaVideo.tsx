@@ -4,17 +4,15 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { VIDEO_HOST } from '@/device/config';
 import { type CallInstance, type CallParticipant, videoClient } from '@/device/video';
 import { SelfView } from '@/screens/video/SelfView';
 import { RoundControl } from '@/screens/video/RoundControl';
 import { attempt, callSlot } from '@/screens/video/teardown';
+import { roomAddress } from '@/server/links';
 import { reportQaVideoEvent } from '@/server/queries';
 import { AppText, Button, haptics } from '@/ui';
 import { useI18n } from '@/ui/i18n';
 import { colors, spacing } from '@/ui/theme';
-
-import { isTrustedRoomUrl } from './roomAddress';
 
 // The test-call room speaks Arabic whatever the app language.
 const TEXT = {
@@ -46,7 +44,8 @@ export default function QaVideo() {
   const token = text(params.token);
   const role = text(params.role);
   const isDoctor = role === 'doctor';
-  const usable = Boolean(room && url && token && role) && isTrustedRoomUrl(url, VIDEO_HOST);
+  const roomUrl = roomAddress(url);
+  const usable = Boolean(room && roomUrl && token && role);
 
   const { t } = useI18n();
   const insets = useSafeAreaInsets();
@@ -62,7 +61,7 @@ export default function QaVideo() {
   const phaseNow = useRef<QaPhase>(phase);
 
   useEffect(() => {
-    if (!usable) return;
+    if (!usable || !roomUrl) return;
     // each run has its own closed flag: a join finishing after its screen closed changes nothing
     let closed = false;
     closedNow.current = false;
@@ -93,7 +92,7 @@ export default function QaVideo() {
         void slot.shutDown();
       });
       try {
-        await call.join(url, token);
+        await call.join(roomUrl, token);
         if (!live()) return;
         setPeople(split(call));
         go('call');
@@ -111,7 +110,7 @@ export default function QaVideo() {
       closedNow.current = true;
       void slot.shutDown();
     };
-  }, [usable, url, token, room, isDoctor, slot]);
+  }, [usable, roomUrl, token, room, isDoctor, slot]);
 
   const end = async () => {
     if (!slot.get()) return;

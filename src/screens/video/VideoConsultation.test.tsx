@@ -31,6 +31,7 @@ let client: QueryClient;
 
 beforeAll(async () => {
   server = await startScreenServer();
+  process.env.EXPO_PUBLIC_VIDEO_HOST = 'rooms.example';
   VideoConsultation = require('./VideoConsultation').default;
 });
 afterAll(() => server.close());
@@ -196,6 +197,12 @@ describe('joining', () => {
     // the call service's own messages are for developers: the user is told what failed
     ['the room join fails', null, new Error('room is full'), en.video.unreachable],
     ['the room join fails without a message', null, new Error(''), en.video.unreachable],
+    [
+      'the token answer names a room off the video host',
+      ok({ ...fixtures.videoJoin, roomUrl: 'https://rooms.example@evil.example/r1' }),
+      null,
+      en.common.loadFailed,
+    ],
   ])('when %s, returns to pre-join with the message', async (_, tokenReply, joinFailure, text) => {
     if (tokenReply) serve({ [TOKEN]: () => tokenReply as Reply });
     standIn.failJoinWith = joinFailure;
@@ -204,6 +211,8 @@ describe('joining', () => {
     fireEvent.press(screen.getByTestId('video-join'));
     expect(await screen.findByTestId('video-error')).toHaveTextContent(text);
     expect(standIn.alive()).toHaveLength(0);
+    const joins = standIn.instances.flatMap((call) => call.log).filter((l) => l.startsWith('join'));
+    expect(joins).toEqual(joinFailure ? ['join https://rooms.example/r1 meeting-token'] : []);
     // the device check survives the failed join
     expect(screen.getByTestId('video-join')).toBeEnabled();
     await settle();

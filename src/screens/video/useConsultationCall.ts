@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { holdScreenAwake } from '@/device/keepAwake';
 import { type CallInstance, type CallParticipant, videoClient } from '@/device/video';
+import { roomAddress } from '@/server/links';
 import { joinVideo, reportVideoEvent, useMarkVideoDisabled } from '@/server/queries';
 import type { VideoEventName } from '@/server/records';
 import { haptics } from '@/ui';
@@ -136,8 +137,10 @@ export function useConsultationCall(appointmentId: string) {
       const credentials = await joinVideo(appointmentId);
       if (closed.current) return;
       role.current = credentials.role;
-      const roomUrl = credentials.roomUrl;
-      if (!roomUrl) throw new RoomDisabled();
+      if (!credentials.roomUrl) throw new RoomDisabled();
+      // The room address is outside input too: only a room on the video host is joined.
+      const roomUrl = roomAddress(credentials.roomUrl);
+      if (!roomUrl) throw new Error();
       // an instance from an earlier attempt may still be shutting down
       await slot.settled();
       if (closed.current) return;
