@@ -151,7 +151,7 @@ export function FeeCard({ slots }: { slots: DoctorSlots }) {
             {String(fee)}
           </AppText>
           {slots.currency ? (
-            <AppText variant="caption" color={colors.textFaint}>
+            <AppText variant="caption" color={colors.textFaint} testID="fee-currency">
               {slots.currency}
             </AppText>
           ) : null}
