@@ -16,9 +16,11 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const distDir = process.env.E2E_DIST ?? 'dist-e2e';
 
 // Longest files first, so that no long one starts last and runs on alone: by the times of the
-// last run here, else by the size of the file and of the suites it imports.
+// last run here, else by those measured when the files were last split (e2e/file-times.json),
+// else by the size of the file and of the suites it imports.
 const timesFile = join(root, 'e2e', 'artifacts', 'file-times.json');
-const lastTimes = existsSync(timesFile) ? JSON.parse(readFileSync(timesFile, 'utf8')) : {};
+const readTimes = (file) => (existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : {});
+const lastTimes = { ...readTimes(join(root, 'e2e', 'file-times.json')), ...readTimes(timesFile) };
 function weight(file) {
   if (typeof lastTimes[file] === 'number') return lastTimes[file] * 1e6;
   const text = readFileSync(join(root, 'e2e', file), 'utf8');
@@ -107,7 +109,8 @@ await Promise.all(
 );
 
 mkdirSync(dirname(timesFile), { recursive: true });
-writeFileSync(timesFile, `${JSON.stringify(times, null, 2)}\n`);
+const sorted = Object.fromEntries(Object.entries(times).sort(([a], [b]) => a.localeCompare(b)));
+writeFileSync(timesFile, `${JSON.stringify(sorted, null, 2)}\n`);
 const seconds = ((Date.now() - started) / 1000).toFixed(1);
 const failures = failed.length ? `; failed: ${failed.join(', ')}` : '';
 console.log(`e2e: ${names.length} files in ${workers} workers, ${seconds} s${failures}`);
