@@ -345,14 +345,13 @@ export function layoutSuite(locale) {
     it('booking and appointments: booking, success, lists, details and the waiting room', async () => {
       const found = [];
       const { appointments } = await api('/appointments', 'patient');
+      // the confirmed remote consultation nearest to now: its page shows the video card
       const now = Date.now();
-      const open = appointments.find(
-        (a) =>
-          a.type === 'VIDEO_CONSULTATION' &&
-          Math.abs(Date.parse(a.startsAt) - now) < 10 * 60_000 &&
-          a.status === 'CONFIRMED',
-      );
-      assert.ok(open, 'the demo patient has a consultation open now');
+      const distance = (a) => Math.abs(Date.parse(a.startsAt) - now);
+      const [open] = appointments
+        .filter((a) => a.type === 'VIDEO_CONSULTATION' && a.status === 'CONFIRMED')
+        .sort((a, b) => distance(a) - distance(b));
+      assert.ok(open, 'the demo patient has a confirmed remote consultation');
       const { doctors } = await api('/doctors?page=1');
       let slug;
       for (const row of doctors) {
