@@ -42,6 +42,8 @@ export function Avatar({ name, photoUrl, size = 52, testID }: AvatarProps) {
         weight="bold"
         color={colors.primary}
         style={{ fontSize: size * 0.4, lineHeight: size * 0.55, textAlign: 'center' }}
+        // the initial is drawn to the circle's size, which large text does not change
+        allowFontScaling={false}
       >
         {avatarInitial(name)}
       </AppText>

@@ -17,6 +17,7 @@ import {
   stateArt,
 } from '@/ui';
 import { FormError, useWrite, writeErrorText } from '@/ui/form';
+import { useBarRoom } from '@/ui/barRoom';
 import { useI18n } from '@/ui/i18n';
 import { colors, radius, shadows, spacing } from '@/ui/theme';
 
@@ -30,6 +31,8 @@ const BOTTOM_INSET = 140;
 export default function Booking() {
   const { t } = useI18n();
   const insets = useSafeAreaInsets();
+  // the bar grows with large text: the content's end stays clear of it
+  const bar = useBarRoom(BOTTOM_INSET + insets.bottom);
   const params = useLocalSearchParams<{ slug: string }>();
   const slug = typeof params.slug === 'string' ? params.slug : '';
   const doctor = useDoctor(slug);
@@ -156,9 +159,7 @@ export default function Booking() {
         }
       />
 
-      <ScrollView
-        contentContainerStyle={[styles.content, { paddingBottom: BOTTOM_INSET + insets.bottom }]}
-      >
+      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: bar.room }]}>
         <View style={styles.types} accessibilityRole="radiogroup">
           {offersVideo ? (
             <TypeChip
@@ -183,6 +184,7 @@ export default function Booking() {
         <View
           testID="confirm-bar"
           style={[styles.bar, { paddingBottom: insets.bottom + spacing.md }]}
+          onLayout={bar.onLayout}
         >
           <Button
             testID="booking-confirm"

@@ -37,7 +37,6 @@ export function TypeChip({ type, active, onPress }: TypeChipProps) {
         variant="sub"
         weight={active ? 'bold' : 'medium'}
         color={tint}
-        numberOfLines={2}
         style={styles.typeLabel}
       >
         {label}

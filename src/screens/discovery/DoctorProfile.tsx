@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDoctor } from '@/server/queries';
 import type { DoctorDetail } from '@/server/records';
 import { AppText, Avatar, Button, Card, ScreenHeader, QueryErrorState, Skeleton } from '@/ui';
+import { useBarRoom } from '@/ui/barRoom';
 import { useI18n } from '@/ui/i18n';
 import { colors, radius, spacing } from '@/ui/theme';
 
@@ -129,6 +130,8 @@ function Profile({ doctor }: { doctor: DoctorDetail }) {
 export default function DoctorProfile() {
   const { t } = useI18n();
   const insets = useSafeAreaInsets();
+  // the bar grows with large text: the content's end stays clear of it
+  const bar = useBarRoom(insets.bottom + BAR_ROOM);
   const params = useLocalSearchParams<{ slug: string }>();
   const slug = typeof params.slug === 'string' ? params.slug : '';
   const query = useDoctor(slug);
@@ -175,7 +178,7 @@ export default function DoctorProfile() {
       </View>
       <ScrollView
         style={styles.scroll}
-        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + BAR_ROOM }]}
+        contentContainerStyle={[styles.content, { paddingBottom: bar.room }]}
       >
         {content}
       </ScrollView>
@@ -183,6 +186,7 @@ export default function DoctorProfile() {
         <View
           style={[styles.bar, { paddingBottom: insets.bottom + spacing.md }]}
           testID="doctor-book-bar"
+          onLayout={bar.onLayout}
         >
           <Button
             testID="doctor-book"

@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { location } from '@/device/location';
 import { useDoctors, useFilterFacets } from '@/server/queries';
 import { activeFilterCount, type DoctorFilters, type DoctorRow as Doctor } from '@/server/records';
-import { AppText, EmptyState, QueryErrorState, RefreshBar, Skeleton } from '@/ui';
+import { AppText, EmptyState, FIXED_TEXT_SCALE, QueryErrorState, RefreshBar, Skeleton } from '@/ui';
 import { useI18n } from '@/ui/i18n';
 import { colors, radius, spacing } from '@/ui/theme';
 
@@ -227,6 +227,8 @@ export default function Explore() {
                   weight="bold"
                   color={colors.onPrimary}
                   style={styles.countText}
+                  // the badge's height is fixed
+                  maxFontSizeMultiplier={FIXED_TEXT_SCALE}
                 >
                   {String(activeCount)}
                 </AppText>

@@ -14,6 +14,7 @@ import {
   Button,
   Card,
   EmptyState,
+  FIXED_TEXT_SCALE,
   Logo,
   Skeleton,
   stateArt,
@@ -137,6 +138,8 @@ export default function Home() {
                     weight="bold"
                     color={colors.ink}
                     style={styles.badgeText}
+                    // the badge's height is fixed
+                    maxFontSizeMultiplier={FIXED_TEXT_SCALE}
                   >
                     {badge}
                   </AppText>

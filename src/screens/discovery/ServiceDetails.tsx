@@ -17,6 +17,7 @@ import {
   QueryErrorState,
   Skeleton,
 } from '@/ui';
+import { useBarRoom } from '@/ui/barRoom';
 import { useI18n } from '@/ui/i18n';
 import { colors, radius, spacing } from '@/ui/theme';
 
@@ -113,6 +114,8 @@ function Body({ service }: { service: ServiceDetail }) {
 export default function ServiceDetails() {
   const { t } = useI18n();
   const insets = useSafeAreaInsets();
+  // the bar grows with large text: the content's end stays clear of it
+  const bar = useBarRoom(insets.bottom + BAR_ROOM);
   const params = useLocalSearchParams<{ slug: string }>();
   const slug = typeof params.slug === 'string' ? params.slug : '';
   const query = useService(slug);
@@ -143,7 +146,7 @@ export default function ServiceDetails() {
 
   return (
     <View style={styles.root}>
-      <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + BAR_ROOM }}>
+      <ScrollView contentContainerStyle={{ paddingBottom: bar.room }}>
         <View style={[styles.header, { paddingTop: insets.top + spacing.sm }]}>
           <ScreenHeader
             parent="/services"
@@ -185,6 +188,7 @@ export default function ServiceDetails() {
         <View
           testID="service-book-bar"
           style={[styles.bar, { paddingBottom: insets.bottom + spacing.md }]}
+          onLayout={bar.onLayout}
         >
           <Button
             testID="service-book"

@@ -143,6 +143,7 @@ const styles = StyleSheet.create({
   card: { gap: spacing.lg },
   skeletonCard: { gap: spacing.md },
   label: { width: '45%' },
-  input: { height: 44, borderRadius: radius.md },
+  // at least a finger's height, taller when large text needs it
+  input: { minHeight: 44, borderRadius: radius.md },
   left: { textAlign: 'left' },
 });

@@ -2,7 +2,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type CallParticipant, videoClient } from '@/device/video';
-import { AppText, Avatar, BottomSheet, Button, NAME_LINES } from '@/ui';
+import { AppText, Avatar, BottomSheet, Button, FIXED_TEXT_SCALE, NAME_LINES } from '@/ui';
 import { useI18n } from '@/ui/i18n';
 import { colors, radius, spacing } from '@/ui/theme';
 
@@ -84,7 +84,13 @@ export function CallView(props: CallViewProps) {
           ) : null}
           {props.interrupted ? (
             <View style={styles.pill} testID="call-reconnecting">
-              <AppText variant="caption" weight="medium" color={colors.onPrimary}>
+              {/* a pill over the picture: it grows with the system text only so far */}
+              <AppText
+                variant="caption"
+                weight="medium"
+                color={colors.onPrimary}
+                maxFontSizeMultiplier={FIXED_TEXT_SCALE}
+              >
                 {t.video.reconnecting}
               </AppText>
             </View>

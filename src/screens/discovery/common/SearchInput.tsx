@@ -58,7 +58,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.sm,
-    height: 46,
+    // taller when large text needs it
+    minHeight: 46,
     paddingHorizontal: spacing.md,
     borderRadius: radius.lg,
     borderWidth: 1,

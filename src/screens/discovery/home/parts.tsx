@@ -10,7 +10,16 @@ import {
 } from 'react-native';
 
 import { type Appointment, appointmentTone, type FeaturedDoctor as Doctor } from '@/server/records';
-import { AppText, Avatar, Card, type IconName, NAME_LINES, Skeleton, StatusPill } from '@/ui';
+import {
+  AppText,
+  Avatar,
+  Card,
+  type IconName,
+  NAME_LINES,
+  PILL_MAX_WIDTH,
+  Skeleton,
+  StatusPill,
+} from '@/ui';
 import { DAY_TIME_SEPARATOR, formatLongDay, formatTime } from '@/ui/format';
 import { useI18n } from '@/ui/i18n';
 import { statusLabel } from '@/ui/recordLabels';
@@ -237,7 +246,8 @@ const styles = StyleSheet.create({
   statSkeleton: { width: 32, height: 24, marginVertical: (type.title * 1.5 - 24) / 2 },
   appointment: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   grow: { flex: 1, minWidth: 0, gap: spacing.xs },
-  pill: { alignSelf: 'center' },
+  // a long status wraps inside its pill rather than squeezing the name
+  pill: { alignSelf: 'center', flexShrink: 1, maxWidth: PILL_MAX_WIDTH },
   featured: { width: FEATURED_WIDTH, alignItems: 'center', gap: spacing.xs },
   verified: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   error: { alignItems: 'center', gap: spacing.md },

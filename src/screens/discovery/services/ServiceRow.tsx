@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ServiceSummary } from '@/server/records';
-import { AppText, Card, ChevronForward, NAME_LINES } from '@/ui';
+import { AppText, Card, ChevronForward, FIXED_TEXT_SCALE, NAME_LINES } from '@/ui';
 import { useI18n } from '@/ui/i18n';
 import { colors, radius, spacing } from '@/ui/theme';
 
@@ -21,6 +21,8 @@ export function Badge({ label, tone }: { label: string; tone: BadgeTone | (strin
         variant="caption"
         weight="medium"
         color={primary ? colors.primary : colors.textMuted}
+        // a small pill among others: it grows with the system text only so far
+        maxFontSizeMultiplier={FIXED_TEXT_SCALE}
       >
         {label}
       </AppText>
