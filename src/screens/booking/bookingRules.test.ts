@@ -34,4 +34,3 @@ describe('slot days', () => {
     expect(shownDay([], '2030-05-01')).toBeUndefined();
   });
 });
-
