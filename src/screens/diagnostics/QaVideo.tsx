@@ -7,7 +7,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { type CallInstance, type CallParticipant, videoClient } from '@/device/video';
 import { SelfView } from '@/screens/video/SelfView';
 import { RoundControl } from '@/screens/video/RoundControl';
-import { attempt, callSlot } from '@/screens/video/teardown';
+import { callSlot } from '@/screens/video/callSlot';
+import { useMediaControls } from '@/screens/video/useMediaControls';
 import { roomAddress } from '@/server/links';
 import { reportQaVideoEvent } from '@/server/queries';
 import { AppText, Button, haptics } from '@/ui';
@@ -54,9 +55,8 @@ export default function QaVideo() {
     local: CallParticipant | null;
     remote: CallParticipant | null;
   }>({ local: null, remote: null });
-  const [micOn, setMicOn] = useState(true);
-  const [camOn, setCamOn] = useState(true);
   const [slot] = useState(callSlot);
+  const { micOn, camOn, toggleMic, toggleCam, flip } = useMediaControls(slot);
   const closedNow = useRef(false);
   const phaseNow = useRef<QaPhase>(phase);
 
@@ -119,26 +119,6 @@ export default function QaVideo() {
     if (closedNow.current) return;
     phaseNow.current = 'ended';
     setPhase('ended');
-  };
-
-  const toggleMic = () => {
-    const call = slot.get();
-    if (!call) return;
-    void attempt(() => call.setLocalAudio(!micOn));
-    setMicOn(!micOn);
-    haptics.selection();
-  };
-  const toggleCam = () => {
-    const call = slot.get();
-    if (!call) return;
-    void attempt(() => call.setLocalVideo(!camOn));
-    setCamOn(!camOn);
-    haptics.selection();
-  };
-  const flip = () => {
-    const call = slot.get();
-    if (call) void attempt(() => call.cycleCamera());
-    haptics.selection();
   };
 
   if (phase === 'error' || phase === 'ended') {

@@ -2,7 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { type CallInstance, type MediaTrack, videoClient } from '@/device/video';
 import { haptics } from '@/ui';
-import { attempt, callSlot } from '@/screens/video/teardown';
+import { callSlot } from '@/screens/video/callSlot';
+import { useMediaControls } from '@/screens/video/useMediaControls';
 
 export type TestPhase = 'intro' | 'starting' | 'preview' | 'denied';
 
@@ -21,13 +22,11 @@ const localVideo = (call: CallInstance): MediaTrack | null =>
 export function useCameraTest() {
   const [phase, setPhase] = useState<TestPhase>('intro');
   const [offerSettings, setOfferSettings] = useState(false);
-  const [micOn, setMicOn] = useState(true);
-  const [camOn, setCamOn] = useState(true);
-  const [speakerOn, setSpeakerOn] = useState(true);
   const [level, setLevel] = useState(0);
   const [videoTrack, setVideoTrack] = useState<MediaTrack | null>(null);
 
   const [slot] = useState(callSlot);
+  const media = useMediaControls(slot);
   const closed = useRef(false);
   const starting = useRef(false);
 
@@ -86,49 +85,13 @@ export function useCameraTest() {
   /** Tears the preview down and resolves once camera and microphone are let go. */
   const stop = useCallback(() => teardown(), [teardown]);
 
-  const toggleMic = useCallback(() => {
-    const call = slot.get();
-    if (!call) return;
-    void attempt(() => call.setLocalAudio(!micOn));
-    setMicOn(!micOn);
-    haptics.selection();
-  }, [micOn, slot]);
-
-  const toggleCam = useCallback(() => {
-    const call = slot.get();
-    if (!call) return;
-    void attempt(() => call.setLocalVideo(!camOn));
-    setCamOn(!camOn);
-    haptics.selection();
-  }, [camOn, slot]);
-
-  const flip = useCallback(() => {
-    haptics.selection();
-    const call = slot.get();
-    if (call) void attempt(() => call.cycleCamera());
-  }, [slot]);
-
-  const toggleSpeaker = useCallback(() => {
-    const call = slot.get();
-    if (!call) return;
-    void attempt(() => call.setAudioOutput(speakerOn ? 'earpiece' : 'speaker'));
-    setSpeakerOn(!speakerOn);
-    haptics.selection();
-  }, [slot, speakerOn]);
-
   return {
     phase,
     offerSettings,
-    micOn,
-    camOn,
-    speakerOn,
     level,
     videoTrack,
     start,
     stop,
-    toggleMic,
-    toggleCam,
-    flip,
-    toggleSpeaker,
+    ...media,
   };
 }

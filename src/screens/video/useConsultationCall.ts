@@ -8,7 +8,8 @@ import type { VideoEventName } from '@/server/records';
 import { haptics } from '@/ui';
 import { writeErrorText } from '@/ui/form';
 
-import { attempt, callSlot } from './teardown';
+import { attempt, callSlot } from './callSlot';
+import { useMediaControls } from './useMediaControls';
 
 export type Phase = 'prejoin' | 'joining' | 'call' | 'ended';
 export type DeviceCheck = 'unchecked' | 'checking' | 'ready' | 'denied';
@@ -48,9 +49,6 @@ export function useConsultationCall(appointmentId: string) {
   const [error, setError] = useState<JoinError | null>(null);
   const [local, setLocal] = useState<CallParticipant | null>(null);
   const [remote, setRemote] = useState<CallParticipant | null>(null);
-  const [micOn, setMicOn] = useState(true);
-  const [camOn, setCamOn] = useState(true);
-  const [speakerOn, setSpeakerOn] = useState(true);
   const [network, setNetwork] = useState<'connected' | 'interrupted'>('connected');
   const [elapsed, setElapsed] = useState(0);
   /** Counts the calls joined on this screen. */
@@ -64,7 +62,6 @@ export function useConsultationCall(appointmentId: string) {
   const checking = useRef(false);
   const phaseNow = useRef<Phase>('prejoin');
   const role = useRef<string | undefined>(undefined);
-  const speakerNow = useRef(true);
 
   const go = useCallback((next: Phase) => {
     phaseNow.current = next;
@@ -75,6 +72,8 @@ export function useConsultationCall(appointmentId: string) {
     (event: VideoEventName) => reportVideoEvent(appointmentId, event),
     [appointmentId],
   );
+  const media = useMediaControls(slot, report);
+  const { audioOutput } = media;
 
   const refresh = useCallback((call: CallInstance) => {
     const people = split(call);
@@ -200,7 +199,7 @@ export function useConsultationCall(appointmentId: string) {
       haptics.success();
       report('joined');
       // the switch shows the loudspeaker: make the real output agree from the start
-      void attempt(() => call.setAudioOutput(speakerNow.current ? 'speaker' : 'earpiece'));
+      void attempt(() => call.setAudioOutput(audioOutput()));
     } catch (failure) {
       if (closed.current) return;
       await teardown();
@@ -215,7 +214,7 @@ export function useConsultationCall(appointmentId: string) {
     } finally {
       joining.current = false;
     }
-  }, [appointmentId, go, markDisabled, refresh, report, slot, teardown]);
+  }, [appointmentId, audioOutput, go, markDisabled, refresh, report, slot, teardown]);
 
   const end = useCallback(async () => {
     if (ending.current || !slot.get()) return;
@@ -226,57 +225,18 @@ export function useConsultationCall(appointmentId: string) {
     if (!closed.current) go('ended');
   }, [go, report, slot, teardown]);
 
-  const toggleMic = useCallback(() => {
-    const call = slot.get();
-    if (!call) return;
-    void attempt(() => call.setLocalAudio(!micOn));
-    setMicOn(!micOn);
-    haptics.selection();
-    report(micOn ? 'mic_off' : 'mic_on');
-  }, [micOn, report, slot]);
-
-  const toggleCam = useCallback(() => {
-    const call = slot.get();
-    if (!call) return;
-    void attempt(() => call.setLocalVideo(!camOn));
-    setCamOn(!camOn);
-    haptics.selection();
-    report(camOn ? 'camera_off' : 'camera_on');
-  }, [camOn, report, slot]);
-
-  const flip = useCallback(() => {
-    haptics.selection();
-    const call = slot.get();
-    if (call) void attempt(() => call.cycleCamera());
-  }, [slot]);
-
-  const toggleSpeaker = useCallback(() => {
-    const call = slot.get();
-    if (!call) return;
-    void attempt(() => call.setAudioOutput(speakerOn ? 'earpiece' : 'speaker'));
-    speakerNow.current = !speakerOn;
-    setSpeakerOn(!speakerOn);
-    haptics.selection();
-  }, [slot, speakerOn]);
-
   return {
     phase,
     check,
     error,
     local,
     remote,
-    micOn,
-    camOn,
-    speakerOn,
     network,
     elapsed,
     calls,
     runCheck,
     join,
     end,
-    toggleMic,
-    toggleCam,
-    flip,
-    toggleSpeaker,
+    ...media,
   };
 }
