@@ -1,7 +1,8 @@
 // The video-call client on the phone, over the phone SDK. The browser build takes video.web.ts.
 import Daily, { DailyMediaView, mediaDevices } from '@daily-co/react-native-daily-js';
+import * as Notifications from 'expo-notifications';
 import { createElement } from 'react';
-import { StyleSheet, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, type ViewStyle } from 'react-native';
 
 import { type SdkCall, wrapDailyCall } from './videoDaily';
 import type { CallInstance, MediaAccess, MediaViewProps, VideoClient } from './video.types';
@@ -35,6 +36,25 @@ async function requestMediaAccess(): Promise<MediaAccess> {
   }
 }
 
+// Android 14 (API 34) stops a camera or microphone service in the background unless its
+// notification may be shown.
+const SERVICE_NEEDS_NOTIFICATIONS_FROM = 34;
+
+async function requestBackgroundCall(): Promise<MediaAccess> {
+  if (Platform.OS !== 'android' || Number(Platform.Version) < SERVICE_NEEDS_NOTIFICATIONS_FROM) {
+    return 'granted';
+  }
+  try {
+    let permission = await Notifications.getPermissionsAsync();
+    if (!permission.granted && permission.canAskAgain) {
+      permission = await Notifications.requestPermissionsAsync();
+    }
+    return permission.granted ? 'granted' : 'denied';
+  } catch {
+    return 'denied';
+  }
+}
+
 type NativeTrack = Parameters<typeof DailyMediaView>[0]['videoTrack'];
 
 function MediaView({
@@ -62,5 +82,6 @@ export const videoClient: VideoClient = {
   // the phone SDK starts a local preview on a call object that never joins
   createPreviewInstance: createCallInstance,
   requestMediaAccess,
+  requestBackgroundCall,
   MediaView,
 };

@@ -75,5 +75,11 @@ export type VideoClient = {
   createPreviewInstance: () => CallInstance;
   /** Asks for camera and microphone (the system prompts), then lets both go at once. */
   requestMediaAccess: () => Promise<MediaAccess>;
+  /**
+   * Whether a call keeps camera and microphone in the background: the ongoing-call service
+   * needs the notification permission (Android 14 and later), asked here when not yet granted.
+   * "granted" where nothing is needed; never fails.
+   */
+  requestBackgroundCall: () => Promise<MediaAccess>;
   MediaView: ComponentType<MediaViewProps>;
 };

@@ -206,5 +206,7 @@ export const videoClient: VideoClient = {
   createCallInstance,
   createPreviewInstance,
   requestMediaAccess,
+  // a page's call runs on in a background tab: there is no service to allow
+  requestBackgroundCall: async () => 'granted',
   MediaView,
 };

@@ -172,6 +172,9 @@ export const standIn = {
   failStartWith: null as unknown,
   mediaRequests: 0,
   finishMediaRequest: () => {},
+  /** The answer on keeping a call in the background (the notification permission). */
+  backgroundCall: 'granted' as MediaAccess,
+  backgroundRequests: 0,
   reset() {
     this.instances = [];
     this.mostAlive = 0;
@@ -185,6 +188,8 @@ export const standIn = {
     this.failStartWith = null;
     this.mediaRequests = 0;
     this.finishMediaRequest = () => {};
+    this.backgroundCall = 'granted';
+    this.backgroundRequests = 0;
   },
   alive(): StandInCall[] {
     return this.instances.filter((i) => !i.destroyed);
@@ -222,6 +227,10 @@ export const videoClient: VideoClient = {
     return new Promise<MediaAccess>((resolve) => {
       standIn.finishMediaRequest = () => resolve(standIn.mediaAccess);
     });
+  },
+  requestBackgroundCall: () => {
+    standIn.backgroundRequests += 1;
+    return Promise.resolve(standIn.backgroundCall);
   },
   MediaView,
 };

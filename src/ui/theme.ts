@@ -49,6 +49,8 @@ export const colors = {
   /** A call control that is on, and one that is off. */
   callControlOn: 'rgba(255, 255, 255, 0.22)',
   callControlOff: 'rgba(255, 255, 255, 0.10)',
+  /** A note laid over the call's picture. */
+  callNote: 'rgba(26, 23, 64, 0.78)',
   /** The frame of the call's own picture. */
   selfViewBorder: 'rgba(255, 255, 255, 0.35)',
   /** The microphone meter's track, and its bar while muted. */

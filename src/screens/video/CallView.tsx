@@ -1,11 +1,13 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type CallParticipant, videoClient } from '@/device/video';
 import { AppText, Avatar, BottomSheet, Button, FIXED_TEXT_SCALE, NAME_LINES } from '@/ui';
 import { useI18n } from '@/ui/i18n';
-import { colors, radius, spacing } from '@/ui/theme';
+import { colors, radius, spacing, touchTarget } from '@/ui/theme';
 
+import { ROUND_CONTROL_SIZE } from './callLook';
 import { formatElapsed } from './callTimer';
 import { RoundControl } from './RoundControl';
 import { SelfView } from './SelfView';
@@ -20,6 +22,9 @@ export type CallViewProps = {
   speakerOn: boolean;
   interrupted: boolean;
   elapsed: number;
+  /** The one-time note that the call pauses while the app is in the background. */
+  backgroundNote: boolean;
+  onDismissBackgroundNote: () => void;
   endSheetShown: boolean;
   onMic: () => void;
   onCam: () => void;
@@ -98,6 +103,34 @@ export function CallView(props: CallViewProps) {
         </View>
         {inCall && props.camOn && local?.videoTrack ? <SelfView track={local.videoTrack} /> : null}
       </View>
+
+      {props.backgroundNote ? (
+        <View
+          style={[
+            styles.note,
+            { bottom: insets.bottom + spacing.xl + ROUND_CONTROL_SIZE + spacing.lg },
+          ]}
+          testID="call-background-note"
+          accessibilityRole="alert"
+        >
+          <Ionicons name="notifications-off-outline" size={18} color={colors.onPrimary} />
+          <AppText variant="caption" color={colors.onPrimary} style={styles.noteText}>
+            {t.video.backgroundPaused}
+          </AppText>
+          <Pressable
+            testID="call-background-note-close"
+            role="button"
+            accessibilityRole="button"
+            accessibilityLabel={t.video.backgroundPausedDismiss}
+            aria-label={t.video.backgroundPausedDismiss}
+            hitSlop={spacing.md}
+            onPress={props.onDismissBackgroundNote}
+            style={styles.noteClose}
+          >
+            <Ionicons name="close" size={18} color={colors.onPrimary} />
+          </Pressable>
+        </View>
+      ) : null}
 
       {inCall ? (
         <View style={[styles.controls, { bottom: insets.bottom + spacing.xl }]}>
@@ -200,6 +233,26 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'center',
     gap: spacing.md,
+  },
+  note: {
+    position: 'absolute',
+    left: spacing.lg,
+    right: spacing.lg,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    backgroundColor: colors.callNote,
+    borderRadius: radius.md,
+    paddingVertical: spacing.sm,
+    paddingStart: spacing.md,
+    paddingEnd: spacing.xs,
+  },
+  noteText: { flex: 1 },
+  noteClose: {
+    minWidth: touchTarget,
+    minHeight: touchTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   sheet: { gap: spacing.sm },
   danger: { backgroundColor: colors.danger },

@@ -27,12 +27,14 @@ const OPEN = { ...fixtures.videoState, allowed: true, reason: null };
 
 let server: ScreenServer;
 let VideoConsultation: typeof import('./VideoConsultation').default;
+let resetBackgroundNoteForTests: () => void;
 let client: QueryClient;
 
 beforeAll(async () => {
   server = await startScreenServer();
   process.env.EXPO_PUBLIC_VIDEO_HOST = 'rooms.example';
   VideoConsultation = require('./VideoConsultation').default;
+  resetBackgroundNoteForTests = require('./useConsultationCall').resetBackgroundNoteForTests;
 });
 afterAll(() => server.close());
 
@@ -53,6 +55,7 @@ function serve(overrides: Partial<Record<string, () => Reply | Promise<Reply>>> 
 beforeEach(() => {
   server.seen.length = 0;
   standIn.reset();
+  resetBackgroundNoteForTests();
   serve();
   client = newClient();
   jest.mocked(useLocalSearchParams).mockReturnValue({ id: 'apt-1' });
@@ -398,6 +401,47 @@ describe('in the call', () => {
     act(() => standIn.last().emit('left-meeting'));
     await screen.findByTestId('call-ended');
     await waitFor(() => expect(standIn.alive()).toHaveLength(0));
+  });
+});
+
+describe('a call in the background', () => {
+  it('is allowed with the device check; with notifications on the call shows no note', async () => {
+    await open();
+    await joinCall();
+    expect(standIn.backgroundRequests).toBe(1);
+    expect(screen.queryByTestId('call-background-note')).toBeNull();
+  });
+
+  it('is not asked for when the camera or microphone is refused', async () => {
+    standIn.mediaAccess = 'denied';
+    await open();
+    fireEvent.press(screen.getByTestId('video-check'));
+    await screen.findByTestId('video-permission-denied');
+    expect(standIn.backgroundRequests).toBe(0);
+  });
+
+  it('when refused is said once in the room: not again after a rejoin or in the next room', async () => {
+    standIn.backgroundCall = 'denied';
+    const view = await open('ar');
+    fireEvent.press(screen.getByTestId('video-check'));
+    await waitFor(() => expect(screen.getAllByText(ar.video.checkReady)).toHaveLength(2));
+    fireEvent.press(screen.getByTestId('video-join'));
+    const note = await screen.findByTestId('call-background-note');
+    expect(note).toHaveTextContent(ar.video.backgroundPaused, { exact: false });
+    fireEvent.press(screen.getByLabelText(ar.video.backgroundPausedDismiss));
+    expect(screen.queryByTestId('call-background-note')).toBeNull();
+
+    act(() => standIn.last().emit('error', { message: 'gone' }));
+    await screen.findByTestId('video-error');
+    await settle();
+    fireEvent.press(screen.getByTestId('video-join'));
+    await screen.findByTestId('call-timer');
+    expect(screen.queryByTestId('call-background-note')).toBeNull();
+
+    view.unmount();
+    await open();
+    await joinCall();
+    expect(screen.queryByTestId('call-background-note')).toBeNull();
   });
 });
 

@@ -42,6 +42,8 @@ export default function VideoConsultation() {
         speakerOn={call.speakerOn}
         interrupted={call.network === 'interrupted'}
         elapsed={call.elapsed}
+        backgroundNote={call.backgroundNote && call.phase === 'call'}
+        onDismissBackgroundNote={call.dismissBackgroundNote}
         endSheetShown={sheetFor === call.calls && call.phase === 'call'}
         onMic={call.toggleMic}
         onCam={call.toggleCam}

@@ -31,6 +31,13 @@ function joinError(error: unknown): JoinError {
   return text ? { kind: 'message', text } : { kind: 'loadFailed' };
 }
 
+// The note that a call pauses in the background is said once per run of the app.
+let backgroundNoteSaid = false;
+
+export function resetBackgroundNoteForTests(): void {
+  backgroundNoteSaid = false;
+}
+
 function split(call: CallInstance) {
   const all = Object.values(call.participants());
   return {
@@ -53,6 +60,8 @@ export function useConsultationCall(appointmentId: string) {
   const [elapsed, setElapsed] = useState(0);
   /** Counts the calls joined on this screen. */
   const [calls, setCalls] = useState(0);
+  const [backgroundNote, setBackgroundNote] = useState(false);
+  const backgroundRefused = useRef(false);
 
   const [slot] = useState(callSlot);
   const markDisabled = useMarkVideoDisabled();
@@ -116,6 +125,10 @@ export function useConsultationCall(appointmentId: string) {
     checking.current = true;
     setCheck('checking');
     const access = await videoClient.requestMediaAccess();
+    // the call's service needs the notification permission to go on in the background
+    if (access === 'granted' && !closed.current) {
+      backgroundRefused.current = (await videoClient.requestBackgroundCall()) === 'denied';
+    }
     checking.current = false;
     if (closed.current) return;
     if (access === 'granted') {
@@ -198,6 +211,10 @@ export function useConsultationCall(appointmentId: string) {
       go('call');
       haptics.success();
       report('joined');
+      if (backgroundRefused.current && !backgroundNoteSaid) {
+        backgroundNoteSaid = true;
+        setBackgroundNote(true);
+      }
       // the switch shows the loudspeaker: make the real output agree from the start
       void attempt(() => call.setAudioOutput(audioOutput()));
     } catch (failure) {
@@ -234,6 +251,8 @@ export function useConsultationCall(appointmentId: string) {
     network,
     elapsed,
     calls,
+    backgroundNote,
+    dismissBackgroundNote: () => setBackgroundNote(false),
     runCheck,
     join,
     end,

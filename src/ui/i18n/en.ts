@@ -290,6 +290,9 @@ export const en = {
     endedBody: 'We wish you a smooth journey. Your appointment summary lives in My appointments.',
     endedBodyDoctor: 'Thank you for the consultation. The appointment stays in My appointments.',
     unreachable: "Couldn't reach the call service. Check your connection and try again.",
+    backgroundPaused:
+      'Notifications are off for Tavrelo, so the call pauses whenever you leave the app. Allow them in device settings to keep it going.',
+    backgroundPausedDismiss: 'Dismiss',
     backToAppointment: 'Back to appointment',
     reasons: {
       too_early: 'Not open yet. The waiting room opens shortly before your appointment.',
