@@ -159,4 +159,24 @@ describe('a cold start at each route', () => {
       });
     }
   }
+
+  it("one browser back leaves a deep page after a reload; the page's own back still works", async () => {
+    const doctor = await bookableDoctor();
+    const { context, page } = await openApp('en', { as: 'patient' });
+    const deep = `/doctor/${encodeURIComponent(doctor.slug)}`;
+    for (const back of ['browser', 'app']) {
+      await page.goto('/');
+      await visible(page, 'home-heading').waitFor(WAIT);
+      await page.goto(deep);
+      await visible(page, 'doctor-name').waitFor(WAIT);
+      await page.reload();
+      await visible(page, 'doctor-name').waitFor(WAIT);
+      // the tabs go in beneath the page without a second history entry for it
+      if (back === 'browser') await page.goBack();
+      else await visible(page, 'doctor-back').click();
+      await visible(page, 'home-heading').waitFor(WAIT);
+      assert.equal(await page.getByTestId('doctor-name').locator('visible=true').count(), 0, back);
+    }
+    await context.close();
+  });
 });

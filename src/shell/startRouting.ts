@@ -124,6 +124,9 @@ export function useStartRouting(): void {
           navigation.dispatch({
             ...CommonActions.reset({
               ...stack,
+              // A stack under a new key reads to the browser's history as a replacement, not as
+              // a page pushed on top: one entry for the asked-for page, so one back leaves it.
+              key: `${stack.key}-started`,
               index: 1,
               routes: [{ name: '(tabs)' }, top],
             } as never),
