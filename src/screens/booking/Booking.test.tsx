@@ -129,10 +129,10 @@ describe('Booking', () => {
     fireEvent.press(screen.getByTestId('booking-confirm'));
 
     expect(await screen.findByText('حُجز هذا الوقت للتو.')).toBeTruthy();
-    // the refusal reads the slots again: wait for that answer to be in the cache
+    // the refusal reads the slots again, and the screen draws that answer
     await waitFor(() => expect(server.hits(SLOTS)).toBe(2));
-    await waitFor(() => expect(client.isFetching()).toBe(0));
-    expect(screen.queryByTestId(`time-${MAY1_13}`)).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId(`time-${MAY1_13}`)).toBeNull());
+    expect(server.hits(SLOTS)).toBe(2);
     expect(checked('day-2030-05-01')).toBe(true);
     expect(screen.getAllByRole('radio', { checked: true })).toHaveLength(2); // type and day
     expect(Haptics.notificationAsync).toHaveBeenCalledWith('error');
