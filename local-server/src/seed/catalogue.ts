@@ -12,7 +12,7 @@ import {
   SPECIALTIES,
   TURKISH_GIVEN_NAMES,
   type GivenName,
-} from './catalog';
+} from './vocabulary';
 import { Random } from './random';
 
 export const DEMO_DOCTOR_SLUG = 'sara-alotaibi';

@@ -4,7 +4,7 @@ import type { ConsultationType } from '../config';
 import type { DB } from '../db';
 import { notify } from '../notifications';
 import { MINUTE, addDays, localParts, weekday, zonedTime } from '../time';
-import { GUEST_PATIENTS } from './catalog';
+import { GUEST_PATIENTS } from './vocabulary';
 import { DEMO_DOCTOR_SLUG } from './catalogue';
 
 export const DEMO_ACCOUNTS = [

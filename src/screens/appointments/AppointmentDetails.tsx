@@ -8,7 +8,7 @@ import { Card, ScreenHeader, EmptyState, QueryErrorState, Skeleton } from '@/ui'
 import { useI18n } from '@/ui/i18n';
 import { colors, spacing } from '@/ui/theme';
 
-import { Details } from './Details';
+import { AppointmentFacts } from './AppointmentFacts';
 
 export default function AppointmentDetails() {
   const { t, locale } = useI18n();
@@ -40,7 +40,7 @@ export default function AppointmentDetails() {
   } else {
     const appointment = query.data.appointments.find((item) => item.id === id);
     body = appointment ? (
-      <Details
+      <AppointmentFacts
         appointment={appointment}
         locale={locale}
         viewerIsDoctor={viewerIsDoctor}

@@ -23,7 +23,7 @@ import { colors, radius, shadows, spacing } from '@/ui/theme';
 
 import { BookingSuccess } from './BookingSuccess';
 import { shownDay } from './bookingRules';
-import { DayChips, FeeCard, TimeChips, TypeChip } from './parts';
+import { DayChips, FeeCard, TimeChips, TypeChip } from './BookingChoices';
 
 /** Room under the content so the confirm bar never hides the last item. */
 const BOTTOM_INSET = 140;

@@ -38,7 +38,7 @@ import {
   QuickActions,
   Section,
   StatCard,
-} from './home/parts';
+} from './home/HomeCards';
 
 const HERO_RADIUS = 28;
 const BODY_OVERLAP = 24;

@@ -10,7 +10,7 @@ import { haptics } from '@/ui';
 import { useWrite } from '@/ui/form';
 import { useI18n } from '@/ui/i18n';
 
-import { SwitchRow } from './parts';
+import { SwitchRow } from './SettingsRows';
 
 /**
  * The biometric lock switch. Either way the change is confirmed by the system prompt first; turning

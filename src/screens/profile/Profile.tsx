@@ -18,7 +18,7 @@ import { colors, radius, spacing } from '@/ui/theme';
 
 import { AppLockRow } from './AppLockRow';
 import { AvatarPickerSheet } from './AvatarPickerSheet';
-import { NoticeBanner, Row, Section, ToggleRow } from './parts';
+import { NoticeBanner, Row, Section, ToggleRow } from './SettingsRows';
 import { LanguageSheet, languageName, SignOutSheet } from './ProfileSheets';
 
 /** The chosen language is applied once the sheet has had time to close. */

@@ -32,7 +32,7 @@ export const PROFILE_REFRESH_WAIT_MS = 8000;
 
 /**
  * After saving the profile: both reads are refetched before the screen leaves, waiting at most
- * `maxWaitMs` (requests have no time limit of their own; a hung refetch must not keep the form busy).
+ * `maxWaitMs`, well under a request's own deadline, so a slow refetch does not keep the form busy.
  */
 export async function afterProfileSaved(
   client: QueryClient,

@@ -55,7 +55,7 @@ export function RowDivider() {
   return <View style={styles.divider} />;
 }
 
-export type DetailsProps = {
+export type AppointmentFactsProps = {
   appointment: Appointment;
   locale: Locale;
   viewerIsDoctor: boolean;
@@ -63,7 +63,12 @@ export type DetailsProps = {
   now: number;
 };
 
-export function Details({ appointment, locale, viewerIsDoctor, now }: DetailsProps) {
+export function AppointmentFacts({
+  appointment,
+  locale,
+  viewerIsDoctor,
+  now,
+}: AppointmentFactsProps) {
   const { t } = useI18n();
   const video = isVideoConsultation(appointment.type);
   const rows: DetailRowProps[] = [
