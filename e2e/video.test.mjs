@@ -20,6 +20,7 @@ const TEXT = {
     endTest: 'إنهاء الاختبار',
     micOn: 'الميكروفون مفعّل',
     connecting: 'جارٍ الاتصال…',
+    unreachable: 'تعذر الوصول إلى خدمة الاتصال. يُرجى التحقق من الاتصال والمحاولة مجددًا.',
     endCall: 'إنهاء المكالمة',
     ended: 'انتهت الاستشارة',
   },
@@ -33,6 +34,7 @@ const TEXT = {
     endTest: 'End test',
     micOn: 'Mic on',
     connecting: 'Connecting…',
+    unreachable: "Couldn't reach the call service. Check your connection and try again.",
     endCall: 'End call',
     ended: 'Consultation ended',
   },
@@ -105,6 +107,10 @@ describe('video consultation room', () => {
       await join.click();
       await page.getByText(t.disabled).waitFor(WAIT);
       assert.deepEqual(calls, ['session', 'token']);
+      // the banner says so instead of "open", and there is no way in until the state changes
+      assert.equal(await page.getByText(t.open).count(), 0);
+      assert.equal(await join.isDisabled(), true);
+      await shot(page, `video-no-room-${locale}`);
 
       // with a room address, the browser SDK fails to reach the room service and says so;
       // while it tries, the call view shows that it connects
@@ -122,17 +128,19 @@ describe('video consultation room', () => {
         await held;
         await route.abort();
       });
+      // a fresh read of the room's state opens it again
+      await page.reload();
+      await page.getByText(t.open).waitFor(WAIT);
+      await page.getByRole('button', { name: t.check }).click();
+      await page.getByText(t.ready).nth(1).waitFor(WAIT);
       await join.click();
       await page.getByText(t.connecting).waitFor(WAIT);
       await shot(page, `video-connecting-${locale}`);
       release();
-      const box = page.getByText(t.disabled);
-      await box.waitFor({ state: 'detached', ...WAIT });
-      await page.getByRole('button', { name: t.join }).waitFor(WAIT);
-      const errorText = await page
-        .locator('[data-testid="video-error"]')
-        .innerText({ timeout: 30_000 });
-      assert.ok(errorText.trim().length > 0, 'the join failure is shown');
+      await page.getByTestId('video-error').getByText(t.unreachable).waitFor({ timeout: 30_000 });
+      // still open, and the join button is there for another try
+      await page.getByText(t.open).waitFor(WAIT);
+      assert.equal(await join.isDisabled(), false);
       await shot(page, `video-join-failed-${locale}`);
       await context.close();
     });
