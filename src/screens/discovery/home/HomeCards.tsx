@@ -149,15 +149,18 @@ export function AppointmentCard({
         size={52}
       />
       <View style={styles.grow}>
-        <AppText weight="bold" numberOfLines={NAME_LINES}>
-          {appointment.counterpartName}
-        </AppText>
+        {/* the pill ends the name's line, so the date and time below get the whole width */}
+        <View style={styles.nameLine}>
+          <AppText weight="bold" numberOfLines={NAME_LINES} style={styles.grow}>
+            {appointment.counterpartName}
+          </AppText>
+          <View style={styles.pill}>
+            <StatusPill label={status} tone={appointmentTone(appointment.status)} />
+          </View>
+        </View>
         <AppText variant="caption" color={colors.textMuted} testID="home-appointment-when">
           {when}
         </AppText>
-      </View>
-      <View style={styles.pill}>
-        <StatusPill label={status} tone={appointmentTone(appointment.status)} />
       </View>
     </Card>
   );
@@ -246,6 +249,7 @@ const styles = StyleSheet.create({
   statSkeleton: { width: 32, height: 24, marginVertical: (type.title * 1.5 - 24) / 2 },
   appointment: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   grow: { flex: 1, minWidth: 0, gap: spacing.xs },
+  nameLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   // a long status wraps inside its pill rather than squeezing the name
   pill: { alignSelf: 'center', flexShrink: 1, maxWidth: PILL_MAX_WIDTH },
   featured: { width: FEATURED_WIDTH, alignItems: 'center', gap: spacing.xs },
