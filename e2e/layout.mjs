@@ -150,11 +150,16 @@ function layoutProblems(page) {
       const r = c.getBoundingClientRect();
       return shown(c) && r.width * r.height < area / 2;
     });
-    /** The control is drawn over the text there, as a bar over content that scrolls under it. */
-    const covers = (control, line, c) => {
+    /**
+     * Which of the two is drawn on top where they meet: a bar laid over a page that scrolls
+     * under it covers the page there, on purpose, when what lies beneath can scroll away.
+     */
+    const onTop = (control, el, line, c) => {
       const x = (Math.max(line.left, c.left) + Math.min(line.right, c.right)) / 2;
       const y = (Math.max(line.top, c.top) + Math.min(line.bottom, c.bottom)) / 2;
-      return control.contains(document.elementFromPoint(x, y));
+      const top = document.elementFromPoint(x, y);
+      if (control.contains(top)) return 'control';
+      return (el.closest(CONTROL) ?? el).contains(top) ? 'text' : null;
     };
     for (const { el, lines } of texts) {
       for (const control of controls) {
@@ -177,7 +182,11 @@ function layoutProblems(page) {
         const hit = lines.some((line) => {
           const lv = visiblePart(el, line, stop);
           if (!overlap(lv, cv)) return false;
-          return same || !scroller(el) || !covers(control, lv, cv);
+          if (same) return true;
+          const top = onTop(control, el, lv, cv);
+          if (top === 'control') return !scroller(el);
+          if (top === 'text') return !scroller(control);
+          return true;
         });
         if (hit) {
           problems.push(`text ${describe(el)} lies on control ${describe(control)}`);
