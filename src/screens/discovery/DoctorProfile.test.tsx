@@ -54,8 +54,10 @@ describe('DoctorProfile', () => {
   it('shows the identity, the figures, the sections, and books with the record’s slug', async () => {
     show(full);
     expect(await screen.findByTestId('doctor-name')).toHaveTextContent('د. سارة');
-    // the city may come wrapped in a direction isolate
-    expect(screen.getByTestId('doctor-place')).toHaveTextContent(/^\W?الرياض\W?، Saudi Arabia$/);
+    // an English line, the city isolated in it: it reads first, on the left
+    expect(screen.getByTestId('doctor-place')).toHaveTextContent(
+      '\u200E\u2068الرياض\u2069، Saudi Arabia',
+    );
     expect(screen.getByTestId('stat-rating')).toHaveTextContent('4.8 (23)', { exact: false });
     expect(screen.getByTestId('stat-fee')).toHaveTextContent('350 SAR', { exact: false });
     expect(screen.getByTestId('stat-experience')).toHaveTextContent('12 yrs experience', {

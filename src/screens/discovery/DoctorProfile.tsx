@@ -60,7 +60,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 }
 
 function Profile({ doctor }: { doctor: DoctorDetail }) {
-  const { t } = useI18n();
+  const { t, locale } = useI18n();
   return (
     <>
       <Card style={styles.identity} testID="doctor-identity">
@@ -84,7 +84,7 @@ function Profile({ doctor }: { doctor: DoctorDetail }) {
           style={styles.centred}
           testID="doctor-place"
         >
-          {placeLine(doctor.city, doctor.country, t)}
+          {placeLine(doctor.city, doctor.country, t, locale)}
         </AppText>
         <View style={styles.divider} />
         <View style={styles.figures}>

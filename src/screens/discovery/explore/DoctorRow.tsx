@@ -13,8 +13,8 @@ type Props = { doctor: Doctor; onOpen: (slug: string) => void };
 
 /** One search result. Memoised: a new page must not redraw the rows already shown. */
 export const DoctorRow = memo(function DoctorRow({ doctor, onOpen }: Props) {
-  const { t } = useI18n();
-  const meta = doctorMetaLine(doctor, t);
+  const { t, locale } = useI18n();
+  const meta = doctorMetaLine(doctor, t, locale);
   return (
     <Card
       testID={`doctor-row-${doctor.slug}`}

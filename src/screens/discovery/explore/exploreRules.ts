@@ -1,5 +1,5 @@
 import type { DoctorFilters, DoctorPage, DoctorRow } from '@/server/records';
-import type { Catalog } from '@/ui/i18n';
+import type { Catalog, Locale } from '@/ui/i18n';
 
 import { placeLine } from '../common/place';
 
@@ -40,8 +40,8 @@ export function resultsOf(pages: readonly DoctorPage[] | undefined): {
 }
 
 /** Place, experience and, when the server gives one, the distance, on one line. */
-export function doctorMetaLine(doctor: DoctorRow, t: Catalog): string {
-  let line = `${placeLine(doctor.city, doctor.country, t)}${META_SEPARATOR}${doctor.yearsExperience} ${t.explore.years}`;
+export function doctorMetaLine(doctor: DoctorRow, t: Catalog, locale: Locale): string {
+  let line = `${placeLine(doctor.city, doctor.country, t, locale)}${META_SEPARATOR}${doctor.yearsExperience} ${t.explore.years}`;
   if (doctor.distanceKm !== undefined && doctor.distanceKm !== null) {
     line += `${META_SEPARATOR}${doctor.distanceKm} ${t.filters.km}`;
   }
