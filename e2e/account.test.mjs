@@ -335,6 +335,8 @@ for (const locale of ['ar', 'en']) {
       await page.getByText('تم إنشاء حجزك').first().click();
       const checkout = await opened;
       assert.match(checkout.url(), new RegExp(`^${BASE}/`));
+      // the page opened holds no handle on the app's tab
+      assert.equal(await checkout.evaluate(() => window.opener), null);
       await checkout.close();
       popups.length = 0;
       await page.getByTestId('screen-back').click();

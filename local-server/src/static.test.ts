@@ -9,13 +9,13 @@ import { startTestServer, type TestServer } from './test-support';
 let server: TestServer;
 let dist: string;
 
+const POLICY = "default-src 'self'; connect-src 'self'";
+const PAGE = `<!doctype html><html lang="ar" dir="rtl"><head><meta http-equiv="Content-Security-Policy" content="${POLICY}" /></head><body>app</body></html>`;
+
 before(async () => {
   dist = mkdtempSync(join(tmpdir(), 'tavrelo-dist-'));
   mkdirSync(join(dist, '_expo', 'static', 'js'), { recursive: true });
-  writeFileSync(
-    join(dist, 'index.html'),
-    '<!doctype html><html lang="ar" dir="rtl"><body>app</body></html>',
-  );
+  writeFileSync(join(dist, 'index.html'), PAGE);
   writeFileSync(join(dist, '_expo', 'static', 'js', 'entry-abc.js'), 'console.log(1)');
   writeFileSync(join(dist, '..', 'outside-the-build.txt'), 'secret');
   server = await startTestServer({ distDir: dist });
@@ -50,11 +50,28 @@ describe('the web build on the same origin', () => {
     for (const path of ['/', '/doctor/sara-alotaibi', '/appointment/apt_x/video']) {
       const page = await fetch(`${server.origin}${path}`);
       assert.equal(page.status, 200, path);
-      assert.equal(
-        await page.text(),
-        '<!doctype html><html lang="ar" dir="rtl"><body>app</body></html>',
-      );
+      assert.equal(await page.text(), PAGE);
     }
+  });
+
+  it('sends the page its policy as headers: no foreign frame, camera and microphone to itself', async () => {
+    for (const path of ['/', '/appointment/apt_x/video']) {
+      const page = await fetch(`${server.origin}${path}`);
+      assert.equal(
+        page.headers.get('content-security-policy'),
+        `${POLICY}; frame-ancestors 'none'`,
+      );
+      assert.equal(page.headers.get('permissions-policy'), 'camera=(self), microphone=(self)');
+      assert.equal(page.headers.get('cross-origin-opener-policy'), 'same-origin');
+      assert.equal(page.headers.get('x-frame-options'), 'DENY');
+    }
+    // the server's own pages keep their policy and share no window with another origin either
+    const faq = await fetch(`${server.origin}/faq`);
+    assert.match(faq.headers.get('content-security-policy') ?? '', /frame-ancestors 'none'/);
+    assert.equal(faq.headers.get('cross-origin-opener-policy'), 'same-origin');
+    // a bundle is no page
+    const bundle = await fetch(`${server.origin}/_expo/static/js/entry-abc.js`);
+    assert.equal(bundle.headers.get('permissions-policy'), null);
   });
 
   it('leaves the API, the server’s pages and missing files alone', async () => {

@@ -23,6 +23,25 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+/** Camera and microphone for the app's own origin alone; no frame of another origin gets them. */
+export const PERMISSIONS_POLICY = 'camera=(self), microphone=(self)';
+
+/**
+ * The headers of the app's page. Its security policy is the one the build wrote into the page,
+ * sent as a header too, where `frame-ancestors` holds (a <meta> policy cannot keep the page out
+ * of another site's frame).
+ */
+export function pageHeaders(html: string): Record<string, string> {
+  const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/i.exec(html)?.[1];
+  const policy = [meta?.trim(), "frame-ancestors 'none'"].filter(Boolean).join('; ');
+  return {
+    'content-security-policy': policy,
+    'permissions-policy': PERMISSIONS_POLICY,
+    'cross-origin-opener-policy': 'same-origin',
+    'x-frame-options': 'DENY',
+  };
+}
+
 export const hasWebBuild = (distDir: string | null) =>
   distDir !== null && existsSync(join(distDir, 'index.html'));
 
@@ -58,8 +77,10 @@ export function webBuild(distDir: string | null) {
     const body = await readFile(file);
     // Bundles carry a content hash in their name; the page itself must stay fresh.
     const hashed = file.includes(`${sep}_expo${sep}`) || file.includes(`${sep}assets${sep}`);
+    const isPage = extname(file).toLowerCase() === '.html';
     return new Response(method === 'HEAD' ? null : body, {
       headers: {
+        ...(isPage ? pageHeaders(body.toString('utf8')) : {}),
         'content-type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
         'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
         'content-length': String(body.length),
