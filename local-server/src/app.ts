@@ -12,7 +12,12 @@ import { Signer } from './crypto';
 import { createAppTables, openDatabase, type DB } from './db';
 import { registerSqlFunctions } from './discovery';
 import { ApiError, fail, isJsonType, TEXT } from './http';
-import { AttemptLimiter, limitCredentialAttempts, releaseLapsedHolds } from './limits';
+import {
+  AccountGuard,
+  AttemptLimiter,
+  limitCredentialAttempts,
+  releaseLapsedHolds,
+} from './limits';
 import { checkoutRoutes } from './pages/checkout';
 import { esc, page } from './pages/layout';
 import { htmlResponse, siteRoutes } from './pages/site';
@@ -86,12 +91,16 @@ function buildApp(ctx: AppContext, trusted: ReadonlySet<string>) {
     await next();
     c.res.headers.set('x-content-type-options', 'nosniff');
     if (!c.res.headers.has('x-frame-options')) c.res.headers.set('x-frame-options', 'SAMEORIGIN');
+    // A page this server sends shares no window with a page of another origin that opened it
+    // or that it opens.
+    c.res.headers.set('cross-origin-opener-policy', 'same-origin');
   });
   app.use(
     '*',
     limitCredentialAttempts(
       new AttemptLimiter(ctx.settings.signInLimit, ctx.settings.now),
       trusted,
+      new AccountGuard(ctx.settings.accountSignInLimit, ctx.settings.now),
     ),
   );
   // Lapsed holds are let go before anything reads or books a slot or opens a checkout.
@@ -266,6 +275,7 @@ export function createServer(options: ServerOptions) {
         distDir: options.distDir === undefined ? DEFAULT_DIST : options.distDir,
         now: options.now ?? Date.now,
         signInLimit: options.signInLimit ?? LIMIT_DEFAULTS.signInLimit,
+        accountSignInLimit: options.accountSignInLimit ?? LIMIT_DEFAULTS.accountSignInLimit,
         unpaidHoldMinutes: options.unpaidHoldMinutes ?? LIMIT_DEFAULTS.unpaidHoldMinutes,
         maxPendingBookings: options.maxPendingBookings ?? LIMIT_DEFAULTS.maxPendingBookings,
       };

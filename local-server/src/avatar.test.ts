@@ -1,12 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { call, signUp, startTestServer, type TestServer } from './test-support';
+import { call, jpegOfSize, signUp, startTestServer, type TestServer } from './test-support';
 
-const JPEG = Buffer.concat([
-  Buffer.from([0xff, 0xd8, 0xff, 0xe0]),
-  Buffer.alloc(2048, 7),
-  Buffer.from([0xff, 0xd9]),
-]);
+const JPEG = jpegOfSize(2054);
 
 let server: TestServer;
 before(async () => {
@@ -130,6 +126,37 @@ describe('avatar upload', () => {
       cookie,
     });
     assert.equal(png.status, 400);
+  });
+
+  it('takes only what decodes as one whole picture', async () => {
+    const { cookie } = await signUp(server.origin);
+    const uploadFor = async (bytes: Buffer) => {
+      const { body } = await call(server.origin, '/api/mobile/v1/me/avatar', {
+        method: 'POST',
+        body: { fileName: 'avatar.jpg', contentType: 'image/jpeg', sizeBytes: bytes.length },
+        cookie,
+      });
+      return (await put(body.data.uploadUrl as string, bytes)).status;
+    };
+    const markup = Buffer.from('<html><script>alert(document.cookie)</script></html>');
+    const broken = Buffer.from(JPEG);
+    broken.fill(0x41, JPEG.length - 560, JPEG.length - 300);
+    for (const [name, bytes] of [
+      [
+        'a JPEG header before markup',
+        Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), markup]),
+      ],
+      [
+        'a header, markup and an end marker',
+        Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), markup, Buffer.from([0xff, 0xd9])]),
+      ],
+      ['a picture with markup after its end', Buffer.concat([JPEG, markup])],
+      ['a picture cut short', Buffer.concat([JPEG.subarray(0, 1500), Buffer.from([0xff, 0xd9])])],
+      ['a picture whose tables were overwritten', broken],
+    ] as const) {
+      assert.equal(await uploadFor(bytes), 400, name);
+    }
+    assert.equal(await uploadFor(JPEG), 200);
   });
 
   it('finalizes only an object the same user uploaded', async () => {

@@ -18,6 +18,8 @@ export interface ServerOptions {
   now?: () => number;
   /** Sign-in (and sign-up, password change) attempts per client address and window. */
   signInLimit?: AttemptRule;
+  /** Wrong passwords for one account, from any address, before its sign-in waits. */
+  accountSignInLimit?: AttemptRule;
   /** How long an unpaid booking holds its slot. */
   unpaidHoldMinutes?: number;
   /** Bookings awaiting payment or confirmation one account may hold at once. */
@@ -31,6 +33,7 @@ export interface AttemptRule {
 
 export const LIMIT_DEFAULTS = {
   signInLimit: { max: 10, windowMs: 5 * 60_000 },
+  accountSignInLimit: { max: 10, windowMs: 15 * 60_000 },
   unpaidHoldMinutes: 15,
   maxPendingBookings: 3,
 } as const;
@@ -44,6 +47,7 @@ export interface Settings {
   distDir: string | null;
   now: () => number;
   signInLimit: AttemptRule;
+  accountSignInLimit: AttemptRule;
   unpaidHoldMinutes: number;
   maxPendingBookings: number;
 }

@@ -1,8 +1,15 @@
 import Database from 'better-sqlite3';
+import { chmodSync, closeSync, openSync } from 'node:fs';
 
 export type DB = Database.Database;
 
 export function openDatabase(path: string): DB {
+  if (path !== ':memory:') {
+    // Accounts and sessions live here: readable by the owner only, like the auth secret.
+    // SQLite gives its journal files the same permissions.
+    closeSync(openSync(path, 'a', 0o600));
+    chmodSync(path, 0o600);
+  }
   const db = new Database(path);
   if (path !== ':memory:') {
     db.pragma('journal_mode = WAL');

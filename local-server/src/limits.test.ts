@@ -1,8 +1,9 @@
 // Contract tests of the abuse limits: credential attempts, unpaid holds, avatar uploads,
 // the dashboard form's origin and JSON-only writes.
 import assert from 'node:assert/strict';
+import { request } from 'node:http';
 import { after, before, describe, it } from 'node:test';
-import { call, signUp, startTestServer, type TestServer } from './test-support';
+import { call, jpegOfSize, signUp, startTestServer, type TestServer } from './test-support';
 import { TOO_MANY_PENDING } from './limits';
 
 const MINUTE = 60_000;
@@ -63,6 +64,85 @@ describe('credential attempts', () => {
 
     server.clock.now += MINUTE + 1;
     assert.equal((await signInEmail(server, 'patient@tavrelo.test', 'patient1234')).status, 200);
+  });
+});
+
+/** A JSON sign-in sent from `localAddress` (any 127.x address reaches the server on Linux). */
+function signInFrom(
+  server: TestServer,
+  localAddress: string,
+  email: string,
+  password: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; retryAfter: number }> {
+  const { hostname, port } = new URL(server.origin);
+  const body = JSON.stringify({ email, password });
+  return new Promise((resolve, reject) => {
+    const req = request(
+      {
+        hostname,
+        port,
+        localAddress,
+        method: 'POST',
+        path: '/api/auth/sign-in/email',
+        headers: { 'content-type': 'application/json', origin: server.origin, ...headers },
+      },
+      (res) => {
+        res.resume();
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            retryAfter: Number(res.headers['retry-after'] ?? 0),
+          }),
+        );
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+describe('wrong passwords per account', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer({
+      // the per-address limit alone would never be reached from twenty addresses
+      signInLimit: { max: 5, windowMs: MINUTE },
+      accountSignInLimit: { max: 10, windowMs: 15 * MINUTE },
+    });
+  });
+  after(() => server.stop());
+
+  it('holds an account up after 10 failures from any addresses, but not its owner’s earlier address', async () => {
+    const PATIENT = 'patient@tavrelo.test';
+    assert.equal((await signInFrom(server, '127.0.0.2', PATIENT, 'patient1234')).status, 200);
+
+    const statuses: number[] = [];
+    for (let i = 0; i < 40; i++) {
+      const from = `127.0.1.${10 + (i % 20)}`;
+      // forwarded-for headers are not the address
+      const answer = await signInFrom(server, from, PATIENT.toUpperCase(), `wrong-${i}`, {
+        'x-forwarded-for': `10.0.0.${i}`,
+        'x-real-ip': `10.0.1.${i}`,
+      });
+      statuses.push(answer.status);
+      if (answer.status === 429) {
+        assert.ok(answer.retryAfter > 0 && answer.retryAfter <= 15 * 60, String(answer.retryAfter));
+      }
+    }
+    assert.deepEqual(statuses, [...Array(10).fill(401), ...Array(30).fill(429)]);
+
+    // even the right password waits from a new address, whatever it says of itself
+    assert.equal((await signInFrom(server, '127.0.2.1', PATIENT, 'patient1234')).status, 429);
+    // the owner's earlier address still signs in; another account is not held up
+    assert.equal((await signInFrom(server, '127.0.0.2', PATIENT, 'patient1234')).status, 200);
+    assert.equal(
+      (await signInFrom(server, '127.0.2.2', 'doctor@tavrelo.test', 'doctor1234')).status,
+      200,
+    );
+
+    server.clock.now += 15 * MINUTE + 1;
+    assert.equal((await signInFrom(server, '127.0.2.3', PATIENT, 'patient1234')).status, 200);
   });
 });
 
@@ -135,11 +215,7 @@ describe('avatar uploads', () => {
   });
   after(() => server.stop());
 
-  const jpeg = (size: number) => {
-    const bytes = Buffer.alloc(size, 7);
-    bytes.set([0xff, 0xd8, 0xff, 0xe0]);
-    return bytes;
-  };
+  const jpeg = jpegOfSize;
   const presign = async (cookie: string, sizeBytes: number) => {
     const { status, body } = await call(server.origin, '/api/mobile/v1/me/avatar', {
       method: 'POST',
@@ -172,9 +248,9 @@ describe('avatar uploads', () => {
   it('keeps a few unfinished uploads per account and lets lapsed ones go', async () => {
     const { cookie } = await signUp(server.origin);
     const urls: string[] = [];
-    for (let i = 0; i < 5; i++) urls.push(await presign(cookie, 100));
+    for (let i = 0; i < 5; i++) urls.push(await presign(cookie, 1000));
     const statuses = [];
-    for (const url of urls) statuses.push((await put(url, jpeg(100))).status);
+    for (const url of urls) statuses.push((await put(url, jpeg(1000))).status);
     assert.deepEqual(statuses, [403, 403, 200, 200, 200], 'the two oldest were let go');
 
     // Uploaded but never made the photo: gone once the address has lapsed long enough.

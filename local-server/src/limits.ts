@@ -33,6 +33,65 @@ export class AttemptLimiter {
   }
 }
 
+/**
+ * Wrong passwords per account, from whatever address: after `rule.max` within `rule.windowMs`
+ * the account's sign-in waits until the oldest of them ages out. An address the account has
+ * signed in from before is not held up (the owner is not locked out by someone guessing).
+ */
+export class AccountGuard {
+  private readonly failures = new Map<string, number[]>();
+  private readonly knownAddresses = new Map<string, Set<string>>();
+
+  constructor(
+    private readonly rule: AttemptRule,
+    private readonly now: () => number,
+  ) {}
+
+  private recent(account: string): number[] {
+    const since = this.now() - this.rule.windowMs;
+    const kept = (this.failures.get(account) ?? []).filter((at) => at > since);
+    if (kept.length === 0) this.failures.delete(account);
+    else this.failures.set(account, kept);
+    return kept;
+  }
+
+  /** 0 when `address` may try `account` now, otherwise the seconds until it may. */
+  wait(account: string, address: string): number {
+    if (this.knownAddresses.get(account)?.has(address)) return 0;
+    const recent = this.recent(account);
+    if (recent.length < this.rule.max) return 0;
+    const freedAt = (recent[recent.length - this.rule.max] as number) + this.rule.windowMs;
+    return Math.max(1, Math.ceil((freedAt - this.now()) / 1000));
+  }
+
+  failed(account: string): void {
+    if (this.failures.size > 10_000) {
+      for (const key of [...this.failures.keys()]) this.recent(key);
+    }
+    this.failures.set(account, [...this.recent(account), this.now()]);
+  }
+
+  succeeded(account: string, address: string): void {
+    const known = this.knownAddresses.get(account) ?? new Set<string>();
+    known.add(address);
+    this.knownAddresses.set(account, known);
+  }
+}
+
+/** The account a sign-in is for: the e-mail of its JSON or form body, lower-cased. */
+async function signInAccount(c: Context): Promise<string | null> {
+  try {
+    const text = await c.req.raw.clone().text();
+    const type = c.req.header('content-type') ?? '';
+    const email = type.includes('application/x-www-form-urlencoded')
+      ? new URLSearchParams(text).get('email')
+      : (JSON.parse(text) as { email?: unknown }).email;
+    return typeof email === 'string' && email.trim() ? email.trim().toLowerCase() : null;
+  } catch {
+    return null;
+  }
+}
+
 /** The attempt group of a path, or null for paths that are not limited. */
 export function credentialGroup(path: string): string | null {
   // The authentication service's router is not trusted to read "//" or case the same way.
@@ -64,6 +123,7 @@ const TOO_MANY_PAGE = page(
 export function limitCredentialAttempts(
   limiter: AttemptLimiter,
   pageOrigins: ReadonlySet<string>,
+  accounts?: AccountGuard,
 ): MiddlewareHandler {
   return async (c, next) => {
     const group = c.req.method === 'OPTIONS' ? null : credentialGroup(c.req.path);
@@ -71,8 +131,20 @@ export function limitCredentialAttempts(
     const origin = c.req.header('origin');
     const isForm = c.req.path.toLowerCase().startsWith('/dashboard');
     if (isForm && origin !== undefined && !pageOrigins.has(origin)) return next();
-    const wait = limiter.take(`${group}:${clientAddress(c)}`);
-    if (wait === 0) return next();
+    const address = clientAddress(c);
+    let wait = limiter.take(`${group}:${address}`);
+    const account =
+      group === 'sign-in' && accounts && c.req.method === 'POST' ? await signInAccount(c) : null;
+    if (wait === 0 && account && accounts) wait = accounts.wait(account, address);
+    if (wait === 0) {
+      await next();
+      if (account && accounts) {
+        // 401 is a wrong password (JSON and form alike); 200, or the form's 303, a sign-in.
+        if (c.res.status === 401) accounts.failed(account);
+        else if (c.res.status === 200 || c.res.status === 303) accounts.succeeded(account, address);
+      }
+      return;
+    }
     const headers = { 'retry-after': String(wait), 'cache-control': 'no-store' };
     if (isForm) {
       return new Response(TOO_MANY_PAGE, {

@@ -1,3 +1,4 @@
+import { decode as decodeJpeg } from 'jpeg-js';
 import { Resvg } from '@resvg/resvg-js';
 import { createHash } from 'node:crypto';
 
@@ -64,8 +65,25 @@ export function renderPng(key: string, svg: () => string): Buffer {
   return png;
 }
 
-const JPEG_MAGIC = [0xff, 0xd8, 0xff];
-
-export function isJpeg(bytes: Uint8Array): boolean {
-  return JPEG_MAGIC.every((b, i) => bytes[i] === b);
+/**
+ * The real width and height of a JPEG, found by decoding it whole; null for anything that is
+ * not one picture and nothing else (a JPEG header before other content, data after its end).
+ */
+export function jpegSize(bytes: Uint8Array): { width: number; height: number } | null {
+  const n = bytes.length;
+  if (n < 4 || bytes[0] !== 0xff || bytes[1] !== 0xd8) return null;
+  if (bytes[n - 2] !== 0xff || bytes[n - 1] !== 0xd9) return null;
+  try {
+    const image = decodeJpeg(bytes, {
+      tolerantDecoding: false,
+      formatAsRGBA: false,
+      maxResolutionInMP: 40,
+      maxMemoryUsageInMB: 256,
+    });
+    return image.width > 0 && image.height > 0
+      ? { width: image.width, height: image.height }
+      : null;
+  } catch {
+    return null;
+  }
 }

@@ -1,6 +1,7 @@
 // Shared by the server's tests: a server on a free port with an in-memory database,
 // and small helpers that speak real HTTP to it.
 import { randomBytes } from 'node:crypto';
+import { encode as encodeJpeg } from 'jpeg-js';
 import { createServer } from './app';
 import type { ServerOptions } from './config';
 
@@ -100,4 +101,14 @@ export async function firstFreeSlot(origin: string, slug = 'sara-alotaibi') {
   const slot = body.data.slots[0];
   if (!slot) throw new Error('no free slot');
   return { doctorId: body.data.doctorId as string, startsAt: slot.startsAt as string };
+}
+
+/** A real JPEG picture of exactly `size` bytes (616 at least): a 2×2 picture and a comment. */
+export function jpegOfSize(size: number): Buffer {
+  const picture = encodeJpeg({ data: Buffer.alloc(2 * 2 * 4, 200), width: 2, height: 2 }, 50).data;
+  const comment = size - picture.length;
+  if (comment < 4 || comment > 65_537) throw new Error(`no JPEG of ${size} bytes here`);
+  const segment = Buffer.alloc(comment, 0x20);
+  segment.set([0xff, 0xfe, (comment - 2) >> 8, (comment - 2) & 0xff]);
+  return Buffer.concat([picture.subarray(0, 2), segment, picture.subarray(2)]);
 }

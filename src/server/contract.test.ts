@@ -14,6 +14,7 @@ import {
   VIDEO_REASONS,
   type VideoEventName,
 } from '@/server/records';
+import { TINY_JPEG } from '@/test/fixtures';
 import { installNodeFetch } from '@/test/http';
 import { type LocalServer, startLocalServer } from '@/test/localServer';
 
@@ -224,7 +225,7 @@ describe('as the demo patient', () => {
   });
 
   it('uploads a photo, attaches it and removes it again', async () => {
-    const photo = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1]);
+    const photo = TINY_JPEG;
     const upload = await op('avatarPresign', {
       fileName: 'avatar.jpg',
       contentType: 'image/jpeg',

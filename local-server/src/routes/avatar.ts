@@ -6,7 +6,7 @@ import type { AppContext, AppEnv } from '../context';
 import { signedIn } from '../context';
 import { newToken } from '../crypto';
 import { ApiError, fail, ok, readBody } from '../http';
-import { isJpeg } from '../media';
+import { jpegSize } from '../media';
 import { avatarUrl, profileOf } from '../profiles';
 import { MINUTE } from '../time';
 
@@ -153,7 +153,7 @@ export function avatarStorageRoutes(ctx: AppContext) {
       if (size > 0 && bytes.length > size) return tooLarge();
       if (size > 0 && bytes.length !== size)
         return fail(c, 400, 'حجم الصورة لا يطابق الحجم المعلن.');
-      if (!isJpeg(bytes)) return fail(c, 400, 'الملف المرفوع ليس صورة JPEG صالحة.');
+      if (!jpegSize(bytes)) return fail(c, 400, 'الملف المرفوع ليس صورة JPEG صالحة.');
 
       db.prepare("UPDATE avatar_object SET state = 'uploaded', bytes = ? WHERE object_key = ?").run(
         Buffer.from(bytes),
