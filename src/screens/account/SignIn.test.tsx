@@ -3,6 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 
 import { registerForPushNotifications } from '@/server/push';
 import { installNodeFetch } from '@/test/http';
+import { startLocalServer } from '@/test/localServer';
 import { enterApp } from '@/shell/enterApp';
 import { ar } from '@/ui/i18n/ar';
 
@@ -107,7 +108,7 @@ describe('SignIn', () => {
     [
       'too many attempts',
       refused(429, 'Too many attempts. Try again later.'),
-      ar.auth.genericError,
+      ar.auth.tooManyAttempts,
     ],
     ['no message at all', refused(400), ar.auth.genericError],
     ['a cut connection', 'drop' as const, ar.auth.genericError],
@@ -148,5 +149,33 @@ describe('SignIn', () => {
     expect(screen.getByTestId('signin-password').props.secureTextEntry).toBe(true);
     fireEvent.press(screen.getByTestId('signin-password-toggle'));
     expect(screen.getByTestId('signin-password').props.secureTextEntry).toBe(false);
+  });
+});
+
+describe('SignIn against the local server', () => {
+  it('asks to wait once the account has had too many wrong passwords', async () => {
+    const local = await startLocalServer();
+    // loaded here: the base URL is read when the module loads, after the other tests' server
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const config = require('@/device/config') as typeof import('@/device/config');
+    config.setApiBaseUrl(local.url);
+    try {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const { authClient } = require('@/device/authClient') as typeof import('@/device/authClient');
+      const wrong = async () =>
+        (await authClient.signIn.email({ email: 'patient@tavrelo.test', password: 'not-it-1' }))
+          .error?.status;
+      for (let i = 0; i < 10; i++) expect(await wrong()).toBe(401);
+      expect(await wrong()).toBe(429);
+
+      await showSignIn();
+      type('patient@tavrelo.test', 'patient1234');
+      fireEvent.press(screen.getByTestId('signin-submit'));
+      expect(await screen.findByTestId('signin-error')).toHaveTextContent(ar.auth.tooManyAttempts);
+      expect(enterApp).not.toHaveBeenCalled();
+    } finally {
+      config.resetApiBaseUrl();
+      local.stop();
+    }
   });
 });

@@ -17,6 +17,14 @@ describe('authErrorText', () => {
     expect(authErrorText(kind, message === undefined ? null : { message }, en)).toBe(text);
   });
 
+  it.each(['signIn', 'signUp', 'changePassword'] as const)(
+    '%s held back with 429 asks to wait, whatever the message',
+    (kind) => {
+      const error = { status: 429, message: 'Invalid: too many attempts, user exists' };
+      expect(authErrorText(kind, error, en)).toBe(en.auth.tooManyAttempts);
+    },
+  );
+
   it('reads a message that is not text as no message, without throwing', () => {
     expect(authErrorText('signIn', { message: { en: 'Invalid' } }, en)).toBe(en.auth.genericError);
     expect(authErrorText('changePassword', { message: 401 }, en)).toBe(en.auth.genericError);

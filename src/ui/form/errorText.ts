@@ -5,10 +5,12 @@ import type { Catalog } from '../i18n';
 export type AuthErrorKind = 'signIn' | 'signUp' | 'changePassword';
 
 /** What the session client reports: its calls carry their failure in the result. */
-export type SessionClientError = { message?: unknown } | null | undefined;
+export type SessionClientError = { message?: unknown; status?: unknown } | null | undefined;
 
 /** The banner text of a failed session-client call, found by fragments of its lower-cased message. */
 export function authErrorText(kind: AuthErrorKind, error: SessionClientError, t: Catalog): string {
+  // The server holds the attempts back for a while (429): waiting, not retyping, is the cure.
+  if (error?.status === 429) return t.auth.tooManyAttempts;
   // The message comes from the server's answer: anything but text counts as no message.
   const message = typeof error?.message === 'string' ? error.message.toLowerCase() : '';
   const has = (...fragments: string[]) => fragments.some((fragment) => message.includes(fragment));

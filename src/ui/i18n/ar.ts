@@ -85,6 +85,7 @@ export const ar: Catalog = {
     invalidCredentials: 'البريد الإلكتروني أو كلمة المرور غير صحيحة.',
     emailExists: 'هذا البريد الإلكتروني مسجّل مسبقًا.',
     genericError: 'حدث خطأ ما. حاول مرة أخرى.',
+    tooManyAttempts: 'محاولات كثيرة. حاولي مرة أخرى بعد بضع دقائق.',
     agreeRequired: 'يجب أن توافقي على الشروط للمتابعة.',
     signOut: 'تسجيل الخروج',
     signOutConfirm: 'هل تريد تسجيل الخروج من حسابك؟',

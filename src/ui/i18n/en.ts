@@ -87,6 +87,7 @@ export const en = {
     invalidCredentials: 'Incorrect email or password.',
     emailExists: 'This email is already registered.',
     genericError: 'Something went wrong. Please try again.',
+    tooManyAttempts: 'Too many attempts. Try again in a few minutes.',
     agreeRequired: 'You must accept the terms to continue.',
     signOut: 'Sign out',
     signOutConfirm: 'Do you want to sign out of your account?',
