@@ -313,18 +313,26 @@ describe('closing the screen', () => {
 
 describe('in the call', () => {
   it.each([
-    ['patient', 'left'],
-    ['doctor', 'ended'],
-  ])('a %s who ends the call reports %s, and sees the closing view', async (role, event) => {
-    serve({ [TOKEN]: () => ok({ ...fixtures.videoJoin, role }) });
-    await open();
-    await joinCall();
-    fireEvent.press(screen.getByTestId('call-end'));
-    fireEvent.press(await screen.findByTestId('end-confirm'));
-    await screen.findByTestId('call-ended');
-    expect(standIn.last().log.slice(-2)).toEqual(['leave', 'destroy']);
-    await waitFor(() => expect(reported()).toEqual(['joined', event]));
-  });
+    ['patient', 'left', en.video.tip3, en.video.endedBody],
+    ['doctor', 'ended', en.video.tip3Doctor, en.video.endedBodyDoctor],
+  ])(
+    'a %s who ends the call reports %s, and sees the closing view',
+    async (role, event, tip, closing) => {
+      serve({
+        [TOKEN]: () => ok({ ...fixtures.videoJoin, role }),
+        '/api/mobile/v1/me': () => ok({ accountType: role }),
+      });
+      await open();
+      // the pre-join tip and the closing words speak to whoever reads them
+      await screen.findByText(tip);
+      await joinCall();
+      fireEvent.press(screen.getByTestId('call-end'));
+      fireEvent.press(await screen.findByTestId('end-confirm'));
+      expect(await screen.findByTestId('call-ended')).toHaveTextContent(closing, { exact: false });
+      expect(standIn.last().log.slice(-2)).toEqual(['leave', 'destroy']);
+      await waitFor(() => expect(reported()).toEqual(['joined', event]));
+    },
+  );
 
   it('shows the reconnecting pill while interrupted, and reports each change, even a first "connected"', async () => {
     await open();
