@@ -1,15 +1,10 @@
 import { configure } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
 import * as SecureStore from 'expo-secure-store';
-import { setUpTests } from 'react-native-reanimated';
 
 beforeEach(() => {
   (SecureStore as unknown as { __reset: () => void }).__reset();
 });
-
-// Worklets and Reanimated run on their JavaScript implementation under jest.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-setUpTests();
 
 beforeEach(() => {
   (Haptics as unknown as { __reset: () => void }).__reset();
@@ -18,3 +13,10 @@ beforeEach(() => {
 // A first render that waits on a real HTTP answer can take seconds on a busy machine; a wait
 // only lasts this long when what it waits for never comes.
 configure({ asyncUtilTimeout: 20000 });
+
+// The native animation module is a stand-in here that ends every animation after one frame:
+// animations run on the JavaScript driver, so their durations and values can be followed.
+// A frame reports the time of the frame itself, as a display's does.
+jest.mock('@/ui/nativeDriver', () => ({ NATIVE_DRIVER: false }));
+global.requestAnimationFrame = (callback) =>
+  setTimeout(() => callback(performance.now()), 0) as unknown as number;

@@ -2,14 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useQueryClient } from '@tanstack/react-query';
 import { Image } from 'expo-image';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { AppState, BackHandler, StyleSheet, View } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
+import { Animated, AppState, BackHandler, StyleSheet, View } from 'react-native';
 
 import {
   appLockEnabledSync,
@@ -24,6 +17,7 @@ import { brandAssets } from '@/ui/brand';
 import { Button } from '@/ui/Button';
 import { useI18n } from '@/ui/i18n';
 import { Logo } from '@/ui/Logo';
+import { NATIVE_DRIVER } from '@/ui/nativeDriver';
 import { colors, radius, spacing } from '@/ui/theme';
 
 type GateState = 'unknown' | 'locked' | 'unlocked';
@@ -49,8 +43,8 @@ export function AppLockGate({ children }: { children: ReactNode }) {
   const prompting = useRef(false);
   const signingOut = useRef(false);
   const alive = useRef(true);
-  const opacity = useSharedValue(1);
-  const coverStyle = useAnimatedStyle(() => ({ opacity: opacity.get() }));
+  const [opacity] = useState(() => new Animated.Value(1));
+  const coverStyle = { opacity };
 
   const setGate = useCallback(
     (next: GateState) => {
@@ -58,14 +52,16 @@ export function AppLockGate({ children }: { children: ReactNode }) {
       gateRef.current = next;
       setGateState(next);
       if (next === 'unlocked') {
-        opacity.set(
-          withTiming(0, { duration: FADE_OUT_MS }, (finished) => {
-            if (finished) scheduleOnRN(setCoverMounted, false);
-          }),
-        );
+        Animated.timing(opacity, {
+          toValue: 0,
+          duration: FADE_OUT_MS,
+          useNativeDriver: NATIVE_DRIVER,
+        }).start(({ finished }) => {
+          if (finished) setCoverMounted(false);
+        });
       } else {
-        cancelAnimation(opacity);
-        opacity.set(1);
+        opacity.stopAnimation();
+        opacity.setValue(1);
         setCoverMounted(true);
       }
     },

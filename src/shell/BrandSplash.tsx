@@ -1,34 +1,41 @@
 import { Image } from 'expo-image';
-import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
-import Animated, {
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withDelay,
-  withTiming,
-} from 'react-native-reanimated';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { brandAssets } from '@/ui/brand';
 import { Logo } from '@/ui/Logo';
+import { NATIVE_DRIVER } from '@/ui/nativeDriver';
 import { colors } from '@/ui/theme';
 
 const LOGO_HEIGHT = 72;
 
 /** The brand colour, its background picture and the white logo fading and growing in. */
 export function BrandSplash() {
-  const opacity = useSharedValue(0);
-  const scale = useSharedValue(0.94);
+  const [opacity] = useState(() => new Animated.Value(0));
+  const [scale] = useState(() => new Animated.Value(0.94));
 
   useEffect(() => {
-    opacity.set(withTiming(1, { duration: 420, easing: Easing.out(Easing.cubic) }));
-    scale.set(withDelay(60, withTiming(1, { duration: 620, easing: Easing.out(Easing.cubic) })));
+    const easing = Easing.out(Easing.cubic);
+    const grow = Animated.parallel([
+      Animated.timing(opacity, {
+        toValue: 1,
+        duration: 420,
+        easing,
+        useNativeDriver: NATIVE_DRIVER,
+      }),
+      Animated.timing(scale, {
+        toValue: 1,
+        duration: 620,
+        delay: 60,
+        easing,
+        useNativeDriver: NATIVE_DRIVER,
+      }),
+    ]);
+    grow.start();
+    return () => grow.stop();
   }, [opacity, scale]);
 
-  const logoStyle = useAnimatedStyle(() => ({
-    opacity: opacity.get(),
-    transform: [{ scale: scale.get() }],
-  }));
+  const logoStyle = { opacity, transform: [{ scale }] };
 
   return (
     <View style={styles.root} testID="brand-splash">

@@ -2,14 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
-import Animated, {
-  interpolate,
-  interpolateColor,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
+import { Animated, Dimensions, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { markOnboardingDone } from '@/device/flags';
@@ -65,14 +58,24 @@ function SlidePage({ item, index }: { item: Slide; index: number }) {
 }
 
 function Dot({ active, index }: { active: boolean; index: number }) {
-  const progress = useSharedValue(active ? 1 : 0);
+  const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
   useEffect(() => {
-    progress.set(withTiming(active ? 1 : 0, { duration: DOT_MS }));
+    // width and colour are layout and paint: the native driver cannot run them
+    const grow = Animated.timing(progress, {
+      toValue: active ? 1 : 0,
+      duration: DOT_MS,
+      useNativeDriver: false,
+    });
+    grow.start();
+    return () => grow.stop();
   }, [active, progress]);
-  const look = useAnimatedStyle(() => ({
-    width: interpolate(progress.get(), [0, 1], [8, 22]),
-    backgroundColor: interpolateColor(progress.get(), [0, 1], [colors.border, colors.primary]),
-  }));
+  const look = {
+    width: progress.interpolate({ inputRange: [0, 1], outputRange: [8, 22] }),
+    backgroundColor: progress.interpolate({
+      inputRange: [0, 1],
+      outputRange: [colors.border, colors.primary],
+    }),
+  };
   return <Animated.View testID={`onboarding-dot-${index}`} style={[styles.dot, look]} />;
 }
 

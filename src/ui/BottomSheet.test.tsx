@@ -51,7 +51,7 @@ describe('BottomSheet', () => {
     expect(screen.getByText('المحتوى')).toBeOnTheScreen();
     await windowShown();
     await advance(300);
-    expect(backdrop()).toHaveAnimatedStyle({ opacity: 1 });
+    expect(backdrop()).toHaveStyle({ opacity: 1 });
 
     view.rerender(sheet(false, onClose));
     await advance(100);
@@ -72,7 +72,7 @@ describe('BottomSheet', () => {
     await advance(500);
 
     expect(screen.getByText('المحتوى')).toBeOnTheScreen();
-    expect(backdrop()).toHaveAnimatedStyle({ opacity: 1 });
+    expect(backdrop()).toHaveStyle({ opacity: 1 });
   });
 
   it('turns the back action into a close request and stays open when the caller ignores it', async () => {

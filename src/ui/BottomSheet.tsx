@@ -1,20 +1,15 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import Animated, {
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
+import { Animated, Easing, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { scheduleOnRN } from 'react-native-worklets';
 
 import { AppText } from './AppText';
+import { NATIVE_DRIVER } from './nativeDriver';
 import { colors, radius, spacing } from './theme';
 
 const ENTER = { duration: 260, easing: Easing.out(Easing.cubic) };
 const REENTER = { duration: 220, easing: Easing.out(Easing.cubic) };
 const EXIT = { duration: 160, easing: Easing.in(Easing.cubic) };
+type Move = typeof ENTER;
 /** Fixed slide distance: a taller panel is partly on screen when its entrance starts. */
 const SLIDE = 700;
 /** Shown in every language. */
@@ -44,7 +39,7 @@ export function BottomSheet({
   const insets = useSafeAreaInsets();
   const [mounted, setMounted] = useState(visible);
   const [seenVisible, setSeenVisible] = useState(visible);
-  const progress = useSharedValue(0);
+  const [progress] = useState(() => new Animated.Value(0));
   const visibleRef = useRef(visible);
   // the window has reported that it is shown, so a new opening animates right away
   const shownRef = useRef(false);
@@ -61,30 +56,38 @@ export function BottomSheet({
     setMounted(false);
   }, []);
 
+  const move = useCallback(
+    (toValue: number, how: Move, done?: () => void) =>
+      // starting a new move stops the one under way, whose end reports finished: false
+      Animated.timing(progress, { toValue, ...how, useNativeDriver: NATIVE_DRIVER }).start(
+        ({ finished }) => {
+          if (finished) done?.();
+        },
+      ),
+    [progress],
+  );
+
   useEffect(() => {
     visibleRef.current = visible;
     if (visible) {
-      if (shownRef.current) progress.set(withTiming(1, REENTER));
+      if (shownRef.current) move(1, REENTER);
       return;
     }
     if (!mounted) return;
-    progress.set(
-      withTiming(0, EXIT, (finished) => {
-        'worklet';
-        if (finished) scheduleOnRN(finishClose);
-      }),
-    );
-  }, [visible, mounted, progress, finishClose]);
+    move(0, EXIT, finishClose);
+  }, [visible, mounted, move, finishClose]);
 
   const handleShow = useCallback(() => {
     shownRef.current = true;
-    if (visibleRef.current) progress.set(withTiming(1, ENTER));
-  }, [progress]);
+    if (visibleRef.current) move(1, ENTER);
+  }, [move]);
 
-  const backdropStyle = useAnimatedStyle(() => ({ opacity: progress.get() }));
-  const panelStyle = useAnimatedStyle(() => ({
-    transform: [{ translateY: (1 - progress.get()) * SLIDE }],
-  }));
+  const backdropStyle = { opacity: progress };
+  const panelStyle = {
+    transform: [
+      { translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [SLIDE, 0] }) },
+    ],
+  };
 
   if (!mounted) return null;
 

@@ -1,17 +1,19 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
 import {
   ActivityIndicator,
+  Animated,
   Pressable,
   type StyleProp,
   StyleSheet,
   View,
   type ViewStyle,
 } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 
 import { AppText } from './AppText';
 import { lightImpact } from './haptics';
 import type { IconName } from './icons';
+import { NATIVE_DRIVER } from './nativeDriver';
 import { colors, lineHeightFor, radius, spacing, type } from './theme';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'ghost' | 'gold';
@@ -36,7 +38,7 @@ const looks: Record<ButtonVariant, { background: string; foreground: string }> =
   gold: { background: colors.gold, foreground: colors.ink },
 };
 
-const PRESS_SPRING = { damping: 20, stiffness: 300 } as const;
+const PRESS_SPRING = { damping: 20, stiffness: 300, mass: 1, useNativeDriver: NATIVE_DRIVER };
 
 const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
 
@@ -54,8 +56,9 @@ export function Button({
     ? looks[variant as ButtonVariant]
     : looks.ghost;
   const inert = disabled || loading;
-  const scale = useSharedValue(1);
-  const scaleStyle = useAnimatedStyle(() => ({ transform: [{ scale: scale.get() }] }));
+  const [scale] = useState(() => new Animated.Value(1));
+  const springTo = (toValue: number) =>
+    Animated.spring(scale, { toValue, ...PRESS_SPRING }).start();
 
   const handlePress = () => {
     if (inert) return;
@@ -70,18 +73,14 @@ export function Button({
       accessibilityLabel={label}
       accessibilityState={{ disabled: inert, busy: loading }}
       disabled={inert}
-      onPressIn={() => {
-        scale.set(withSpring(0.97, PRESS_SPRING));
-      }}
-      onPressOut={() => {
-        scale.set(withSpring(1, PRESS_SPRING));
-      }}
+      onPressIn={() => springTo(0.97)}
+      onPressOut={() => springTo(1)}
       onPress={handlePress}
       style={[
         styles.base,
         { backgroundColor: look.background, opacity: inert ? 0.55 : 1 },
         style,
-        scaleStyle,
+        { transform: [{ scale }] },
       ]}
     >
       <View style={styles.content}>

@@ -1,14 +1,7 @@
-import { useEffect } from 'react';
-import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withSequence,
-  withTiming,
-} from 'react-native-reanimated';
+import { useEffect, useState } from 'react';
+import { Animated, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
+import { NATIVE_DRIVER } from './nativeDriver';
 import { colors, radius } from './theme';
 
 const PULSE_MS = 700;
@@ -17,29 +10,22 @@ export type SkeletonProps = { style?: StyleProp<ViewStyle>; testID?: string };
 
 /** A pulsing placeholder bar; callers size it through style. */
 export function Skeleton({ style, testID }: SkeletonProps) {
-  const opacity = useSharedValue(0.5);
+  const [opacity] = useState(() => new Animated.Value(0.5));
 
   useEffect(() => {
-    opacity.set(
-      withRepeat(
-        withSequence(
-          withTiming(1, { duration: PULSE_MS }),
-          withTiming(0.5, { duration: PULSE_MS }),
-        ),
-        -1,
-      ),
-    );
-    return () => cancelAnimation(opacity);
+    const to = (toValue: number) =>
+      Animated.timing(opacity, { toValue, duration: PULSE_MS, useNativeDriver: NATIVE_DRIVER });
+    const pulse = Animated.loop(Animated.sequence([to(1), to(0.5)]));
+    pulse.start();
+    return () => pulse.stop();
   }, [opacity]);
-
-  const pulse = useAnimatedStyle(() => ({ opacity: opacity.get() }));
 
   return (
     <Animated.View
       testID={testID}
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
-      style={[styles.bar, style, pulse]}
+      style={[styles.bar, style, { opacity }]}
     />
   );
 }

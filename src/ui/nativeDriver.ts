@@ -1,0 +1,2 @@
+/** Animations of transform and opacity run on the UI thread. */
+export const NATIVE_DRIVER = true;
