@@ -4,8 +4,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { router, Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { StyleSheet, View } from 'react-native';
 
 import { localeStore } from '@/device/flags';
 import '@/device/push';
@@ -50,7 +49,7 @@ export default function RootLayout() {
   }, []);
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <View style={styles.root}>
       <QueryClientProvider client={queryClient}>
         <I18nProvider store={localeStore}>
           <DocumentLanguage />
@@ -72,7 +71,7 @@ export default function RootLayout() {
           </AppLockGate>
         </I18nProvider>
       </QueryClientProvider>
-    </GestureHandlerRootView>
+    </View>
   );
 }
 
