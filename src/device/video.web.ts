@@ -1,9 +1,9 @@
 // The video-call client in a browser: rooms over the browser SDK; the local camera test over
 // the browser's own media, which needs no room service at all.
-import Daily from '@daily-co/daily-js';
 import { createElement, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
+import { deferredCall } from './deferredCall';
 import { type SdkCall, wrapDailyCall } from './videoDaily';
 import type {
   CallEventHandler,
@@ -18,11 +18,24 @@ import type {
 
 export type * from './video.types';
 
+// The SDK is a chunk of its own, fetched when the first call starts, not with the app.
+let sdk: Promise<typeof import('@daily-co/daily-js')> | null = null;
+
 function createCallInstance(): CallInstance {
-  // a script element, not fetch and eval: the page's security policy allows no eval
-  const call = Daily.createCallObject({ dailyConfig: { avoidEval: true } });
-  // a browser routes its audio itself: there is no earpiece to choose
-  return wrapDailyCall(call as unknown as SdkCall, async () => {});
+  sdk ??= import('@daily-co/daily-js');
+  const loading = sdk;
+  // a chunk that did not arrive (offline) is asked for again by the next call
+  loading.catch(() => {
+    if (sdk === loading) sdk = null;
+  });
+  return deferredCall(
+    loading.then(({ default: Daily }) => {
+      // a script element, not fetch and eval: the page's security policy allows no eval
+      const call = Daily.createCallObject({ dailyConfig: { avoidEval: true } });
+      // a browser routes its audio itself: there is no earpiece to choose
+      return wrapDailyCall(call as unknown as SdkCall, async () => {});
+    }),
+  );
 }
 
 function stopAll(stream: MediaStream | null): void {
