@@ -1,6 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
-import { authClient, getCookieHeader } from '@/device/authClient';
+import { authClient, getCookieHeader, readStoredSession } from '@/device/authClient';
 import { resetApiBaseUrl, setApiBaseUrl } from '@/device/config';
 import * as flags from '@/device/flags';
 import * as errors from '@/server/errors';
@@ -41,6 +41,7 @@ const echoedCookie = async () => ((await request('/echo')) as { cookie: string |
 describe('session client against a real server', () => {
   it('has no cookie before anyone signs in, so a private call goes out bare and expires', async () => {
     expect(await getCookieHeader()).toBe('');
+    expect(await readStoredSession()).toBe(false);
     expect(await echoedCookie()).toBeNull();
     await expect(request('/api/mobile/v1/me')).rejects.toBeInstanceOf(errors.SessionExpiredError);
   });
@@ -66,6 +67,22 @@ describe('session client against a real server', () => {
     expect(keys.every((key) => key.startsWith('tavrelo'))).toBe(true);
   });
 
+  it('tells from the keystore alone that it holds a session, until the cookie expires', async () => {
+    const held = store.__store.get('tavrelo_cookie')!;
+    try {
+      expect(await readStoredSession()).toBe(true);
+      const cookies = JSON.parse(held) as Record<string, { expires: string | null }>;
+      for (const cookie of Object.values(cookies))
+        cookie.expires = new Date(Date.now() - 1000).toISOString();
+      store.__store.set('tavrelo_cookie', JSON.stringify(cookies));
+      expect(await readStoredSession()).toBe(false);
+      store.__store.set('tavrelo_cookie', '{not json');
+      expect(await readStoredSession()).toBe(false);
+    } finally {
+      store.__store.set('tavrelo_cookie', held);
+    }
+  });
+
   it('refuses a second sign-up with the same address', async () => {
     const result = await authClient.signUp.email({
       email: EMAIL,
@@ -78,6 +95,7 @@ describe('session client against a real server', () => {
   it('signs out: the cookie header empties and the next call carries none', async () => {
     await authClient.signOut();
     expect(await getCookieHeader()).toBe('');
+    expect(await readStoredSession()).toBe(false);
     expect(await echoedCookie()).toBeNull();
     await expect(request('/api/mobile/v1/me')).rejects.toBeInstanceOf(errors.SessionExpiredError);
   });

@@ -14,6 +14,9 @@ const storage = {
   setItemAsync: (key: string, value: string) => secureStore.setItem(key, value),
 };
 
+// Where the phone's add-on keeps its cookies: a JSON map of name to value and expiry.
+const COOKIE_KEY = 'tavrelo_cookie';
+
 const makeClient = (baseURL: string) =>
   createAuthClient({
     baseURL,
@@ -44,5 +47,25 @@ export async function getCookieHeader(): Promise<string> {
     return (await authClient.getCookie()) ?? '';
   } catch {
     return '';
+  }
+}
+
+type StoredCookie = { value?: unknown; expires?: unknown };
+
+/** True when the keystore holds a session cookie that has not expired; false when unreadable. */
+export async function readStoredSession(): Promise<boolean> {
+  try {
+    const raw = await secureStore.getItem(COOKIE_KEY);
+    const cookies = (raw ? JSON.parse(raw) : {}) as Record<string, StoredCookie | null>;
+    const now = Date.now();
+    return Object.entries(cookies).some(
+      ([name, cookie]) =>
+        name.endsWith('session_token') &&
+        typeof cookie?.value === 'string' &&
+        cookie.value !== '' &&
+        (cookie.expires == null || new Date(String(cookie.expires)).getTime() > now),
+    );
+  } catch {
+    return false;
   }
 }

@@ -14,6 +14,11 @@ export type AuthClientModule = {
   authClient: SessionCalls;
   /** The Cookie header for server calls: "" when signed out or unreadable. Never fails. */
   getCookieHeader: () => Promise<string>;
+  /**
+   * Whether the device itself holds an unexpired session, without asking the server: true or
+   * false, or null where only the server can tell (the browser's httpOnly cookie). Never fails.
+   */
+  readStoredSession: () => Promise<boolean | null>;
 };
 
 // tsc stops here when either twin no longer exports all of the contract with these types.

@@ -24,3 +24,8 @@ export const authClient = new Proxy({} as ReturnType<typeof makeClient>, {
 export async function getCookieHeader(): Promise<string> {
   return '';
 }
+
+/** The page cannot read its httpOnly session cookie: only the server can tell. */
+export async function readStoredSession(): Promise<null> {
+  return null;
+}

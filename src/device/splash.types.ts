@@ -2,6 +2,6 @@
 export type SplashModule = {
   /** Keeps the splash up while the app starts; called once, before the first screen. */
   holdSplash: () => void;
-  /** The app has decided where to start: the splash goes. Calling it again does nothing. */
+  /** The first screen after the start decision is drawn: the splash goes. Again does nothing. */
   hideSplash: () => void;
 };

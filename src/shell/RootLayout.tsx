@@ -16,6 +16,7 @@ import { AppLockGate } from '@/shell/AppLockGate';
 import { bindAppCache } from '@/shell/enterApp';
 import { openTappedNotification } from '@/shell/notificationRouting';
 import { ReminderSync } from '@/shell/reminders';
+import { bindSessionRevoked } from '@/shell/startDecision';
 import { StartGate } from '@/shell/StartGate';
 import { useStartRouting } from '@/shell/startRouting';
 import { I18nProvider, useI18n } from '@/ui/i18n';
@@ -25,14 +26,19 @@ export { ErrorBoundary } from '@/shell/AppFailure';
 
 holdSplash();
 
-const queryClient = createQueryClient({
-  // Unmount everything beneath, so no screen keeps asking with the dead session.
-  onSessionExpired: () => {
-    if (router.canDismiss()) router.dismissAll();
-    router.replace('/sign-in');
-  },
-});
+// Unmount everything beneath, so no screen keeps asking with the dead session.
+function showSignIn() {
+  if (router.canDismiss()) router.dismissAll();
+  router.replace('/sign-in');
+}
+
+const queryClient = createQueryClient({ onSessionExpired: showSignIn });
 bindAppCache(queryClient);
+// a session the start trusted from the device, refused by the server: the same policy as a 401
+bindSessionRevoked(() => {
+  queryClient.clear();
+  showSignIn();
+});
 
 function DocumentLanguage() {
   const { locale } = useI18n();

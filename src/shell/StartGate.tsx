@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 
 import { BrandSplash } from '@/shell/BrandSplash';
-import { useStartStatus } from '@/shell/startDecision';
+import { firstScreenDrawn, useStartStatus } from '@/shell/startDecision';
 
 // The screen a process starts on (other than "/") shows nothing of its own until the start
 // decision lets it: signed-out users and fresh installs never see it, and it fetches nothing.
@@ -46,9 +46,16 @@ export function StartGate({
   const status = useStartStatus();
   const current = useSyncExternalStore(subscribe, snapshot, snapshot);
 
+  const held =
+    routeName !== 'index' &&
+    (status === 'loading' || (routeKey === current.key && !current.released));
+  const shown = routeName !== 'index' && !held;
+  useEffect(() => {
+    if (shown) firstScreenDrawn();
+  }, [shown]);
+
   if (routeName === 'index') return <>{children}</>;
-  if (status === 'loading') return <BrandSplash />;
-  if (routeKey === current.key && !current.released) return <BrandSplash />;
+  if (held) return <BrandSplash />;
   return <>{children}</>;
 }
 

@@ -1,10 +1,13 @@
 import {
   decideStart,
+  firstScreenDrawn,
   getStartStatus,
   keepRouteForAfterSignIn,
   resetStartDecisionForTests,
   runStartDecision,
+  SESSION_ASK_BOUND_MS,
   SIGN_OUT_BOUND_MS,
+  SPLASH_FALLBACK_MS,
   type StartInputs,
   takeRouteForAfterSignIn,
 } from '@/shell/startDecision';
@@ -15,19 +18,30 @@ jest.mock('@/device/splash', () => ({ holdSplash: jest.fn(), hideSplash: jest.fn
 const { hideSplash } = jest.requireMock('@/device/splash') as { hideSplash: jest.Mock };
 
 type Read<T> = T | Error;
-function inputs(onboarding: Read<boolean>, remember: Read<boolean>, session: Read<boolean>) {
-  const asPromise = <T>(v: Read<T>) =>
-    v instanceof Error ? Promise.reject(v) : Promise.resolve(v);
+const asPromise = <T>(v: Read<T>) => (v instanceof Error ? Promise.reject(v) : Promise.resolve(v));
+const never = () => new Promise<never>(() => {});
+
+/** `stored` is what the device holds (null: only the server knows); `server` its answer. */
+function inputs(
+  onboarding: Read<boolean>,
+  remember: Read<boolean>,
+  stored: Read<boolean | null>,
+  server: Read<boolean> | 'hangs' = stored === null ? false : (stored as Read<boolean>),
+) {
   return {
     onboardingDone: jest.fn(() => asPromise(onboarding)),
     rememberMe: jest.fn(() => asPromise(remember)),
-    signedIn: jest.fn(() => asPromise(session)),
+    storedSession: jest.fn(() => asPromise(stored)),
+    serverSession: jest.fn(() => (server === 'hangs' ? never() : asPromise(server))),
     signOut: jest.fn(() => Promise.resolve()),
     registerPush: jest.fn(),
+    sessionRevoked: jest.fn(),
   } satisfies StartInputs;
 }
 
 const failed = new Error('read failed');
+const offline = new Error('Network request failed');
+const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('decideStart', () => {
   it.each([
@@ -36,28 +50,85 @@ describe('decideStart', () => {
     ['remembered session', true, true, true, 'app', true, false],
     ['remember-me unreadable counts as on', true, failed, true, 'app', true, false],
     ['no session', true, true, false, 'auth', false, false],
-    ['session fetch failed', true, true, failed, 'auth', false, false],
+    ['session read failed', true, true, failed, 'auth', false, false],
     ['session not remembered', true, false, true, 'auth', false, true],
-  ] as const)('%s → %s', async (_, onboarding, remember, session, expected, push, signOut) => {
-    const io = inputs(onboarding, remember, session);
+    ['browser: the server knows the session', true, true, null, 'app', true, false],
+  ] as const)('%s', async (_, onboarding, remember, stored, expected, push, signOut) => {
+    const io = inputs(onboarding, remember, stored, stored === null ? true : undefined);
     await expect(decideStart(io)).resolves.toBe(expected);
     expect(io.registerPush).toHaveBeenCalledTimes(push ? 1 : 0);
     expect(io.signOut).toHaveBeenCalledTimes(signOut ? 1 : 0);
   });
 
+  it('decides a fresh install from its flag alone, while the session read still hangs', async () => {
+    const io = inputs(false, true, true);
+    io.storedSession.mockImplementation(never);
+    io.rememberMe.mockImplementation(never);
+    await expect(decideStart(io)).resolves.toBe('onboarding');
+    expect(io.serverSession).not.toHaveBeenCalled();
+  });
+
+  it('decides from a stored session at once and checks it with the server behind the first screen', async () => {
+    const io = inputs(true, true, true, 'hangs');
+    await expect(decideStart(io)).resolves.toBe('app');
+    expect(io.serverSession).toHaveBeenCalledTimes(1);
+    expect(io.sessionRevoked).not.toHaveBeenCalled();
+  });
+
+  it('hands a session that the server no longer knows to the 401 policy', async () => {
+    const io = inputs(true, true, true, false);
+    await expect(decideStart(io)).resolves.toBe('app');
+    await settle();
+    expect(io.sessionRevoked).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens the app offline with a stored session, and leaves it there', async () => {
+    const io = inputs(true, true, true, offline);
+    await expect(decideStart(io)).resolves.toBe('app');
+    await settle();
+    expect(io.sessionRevoked).not.toHaveBeenCalled();
+  });
+
+  it('signs a stored session out before sign-in when remember-me is off, without asking the server first', async () => {
+    const io = inputs(true, false, true, 'hangs');
+    await expect(decideStart(io)).resolves.toBe('auth');
+    expect(io.signOut).toHaveBeenCalledTimes(1);
+    expect(io.serverSession).not.toHaveBeenCalled();
+  });
+
+  it('in the browser waits for the server at most its bound, then counts no session', async () => {
+    jest.useFakeTimers();
+    try {
+      const io = inputs(true, true, null, 'hangs');
+      const outcome = decideStart(io);
+      let settled = false;
+      void outcome.then(() => (settled = true));
+      await jest.advanceTimersByTimeAsync(SESSION_ASK_BOUND_MS - 1);
+      expect(settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      await expect(outcome).resolves.toBe('auth');
+      expect(io.registerPush).not.toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('waits at most the bound for a sign-out that hangs', async () => {
     jest.useFakeTimers();
-    const io = inputs(true, false, true);
-    io.signOut.mockImplementation(() => new Promise(() => {}));
-    const outcome = decideStart(io);
-    await jest.advanceTimersByTimeAsync(SIGN_OUT_BOUND_MS - 1);
-    let settled = false;
-    void outcome.then(() => (settled = true));
-    await Promise.resolve();
-    expect(settled).toBe(false);
-    await jest.advanceTimersByTimeAsync(1);
-    await expect(outcome).resolves.toBe('auth');
-    jest.useRealTimers();
+    try {
+      const io = inputs(true, false, true);
+      io.signOut.mockImplementation(never);
+      const outcome = decideStart(io);
+      await jest.advanceTimersByTimeAsync(SIGN_OUT_BOUND_MS - 1);
+      let settled = false;
+      void outcome.then(() => (settled = true));
+      await Promise.resolve();
+      expect(settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      await expect(outcome).resolves.toBe('auth');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('still leads to sign-in when the sign-out fails', async () => {
@@ -73,15 +144,19 @@ describe('runStartDecision', () => {
     hideSplash.mockClear();
   });
 
-  it('decides once per process and hides the splash once decided', async () => {
+  it('decides once per process; the splash goes when the first screen is drawn', async () => {
     const io = inputs(true, true, false);
     expect(getStartStatus()).toBe('loading');
     const first = runStartDecision(io);
     const second = runStartDecision(io);
+    firstScreenDrawn();
     expect(hideSplash).not.toHaveBeenCalled();
     await expect(first).resolves.toBe('auth');
     await expect(second).resolves.toBe('auth');
-    expect(io.signedIn).toHaveBeenCalledTimes(1);
+    expect(io.storedSession).toHaveBeenCalledTimes(1);
+    expect(hideSplash).not.toHaveBeenCalled();
+    firstScreenDrawn();
+    firstScreenDrawn();
     expect(hideSplash).toHaveBeenCalledTimes(1);
     expect(getStartStatus()).toBe('auth');
   });
@@ -107,9 +182,18 @@ describe('runStartDecision', () => {
     },
   );
 
-  it('hides the splash even when every read fails', async () => {
-    await expect(runStartDecision(inputs(failed, failed, failed))).resolves.toBe('onboarding');
-    expect(hideSplash).toHaveBeenCalledTimes(1);
+  it('hides the splash even when every read fails and no screen reports itself drawn', async () => {
+    jest.useFakeTimers();
+    try {
+      const decided = runStartDecision(inputs(failed, failed, failed));
+      await jest.advanceTimersByTimeAsync(0);
+      await expect(decided).resolves.toBe('onboarding');
+      expect(hideSplash).not.toHaveBeenCalled();
+      await jest.advanceTimersByTimeAsync(SPLASH_FALLBACK_MS);
+      expect(hideSplash).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

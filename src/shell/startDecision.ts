@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import { authClient } from '@/device/authClient';
+import { authClient, readStoredSession } from '@/device/authClient';
 import { isRememberMe, readOnboardingDone } from '@/device/flags';
 import { registerForPushNotifications } from '@/server/push';
 import { cancelAllReminders } from '@/server/reminderSync';
@@ -11,48 +11,106 @@ export type StartStatus = 'loading' | 'onboarding' | 'auth' | 'app';
 export type StartOutcome = Exclude<StartStatus, 'loading'>;
 
 export const SIGN_OUT_BOUND_MS = 2500;
+/** How long a start waits for the server where only the server knows the session (the web). */
+export const SESSION_ASK_BOUND_MS = 2000;
 
 export type StartInputs = {
   onboardingDone: () => Promise<boolean>;
   rememberMe: () => Promise<boolean>;
-  signedIn: () => Promise<boolean>;
+  /** The session held on the device: true or false, or null where only the server can tell. */
+  storedSession: () => Promise<boolean | null>;
+  /** The server's word: true or false when it answered; a rejection when it could not be asked. */
+  serverSession: () => Promise<boolean>;
   signOut: () => Promise<unknown>;
   registerPush: () => void;
+  /** The session the start relied on is gone on the server: the 401 policy takes over. */
+  sessionRevoked: () => void;
 };
 
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+/** The work's result, or `fallback` once `ms` have passed; the timer does not outlive the race. */
+function within<T>(work: Promise<T>, ms: number, fallback: T): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<T>((resolve) => {
+    timer = setTimeout(() => resolve(fallback), ms);
+  });
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
+}
 
 /**
- * Reads the onboarding flag, remember-me and the session together and decides. A failed read
- * never holds the start: onboarding counts as not done, remember-me as on, the session as none.
+ * Decides from what is on the device, asking the server only where the device cannot tell. A
+ * fresh install needs nothing but its flag. A failed read never holds the start: onboarding
+ * counts as not done, remember-me as on, the session as none.
  */
 export async function decideStart(io: StartInputs): Promise<StartOutcome> {
-  const [onboardingDone, remembered, signedIn] = await Promise.all([
-    io.onboardingDone().catch(() => false),
-    io.rememberMe().catch(() => true),
-    io.signedIn().catch(() => false),
-  ]);
-  if (!onboardingDone) return 'onboarding';
-  if (signedIn && remembered) {
+  const remembered = io.rememberMe().catch(() => true);
+  const stored = io.storedSession().catch(() => false);
+  if (!(await io.onboardingDone().catch(() => false))) return 'onboarding';
+
+  const held = await stored;
+  const signedIn =
+    held ??
+    (await within(
+      io.serverSession().catch(() => false),
+      SESSION_ASK_BOUND_MS,
+      false,
+    ));
+  if (!signedIn) return 'auth';
+  if (await remembered) {
     io.registerPush();
+    // A session read from the device is checked behind the first screen. Unreachable (offline)
+    // leaves the user in the app with its offline views; a "no" ends the session.
+    if (held) {
+      io.serverSession().then(
+        (valid) => {
+          if (!valid) io.sessionRevoked();
+        },
+        () => {},
+      );
+    }
     return 'app';
   }
-  if (!signedIn) return 'auth';
   // A session the user did not ask to keep is ended; a slow or failed sign-out is not waited on.
-  await Promise.race([io.signOut().catch(() => {}), wait(SIGN_OUT_BOUND_MS)]);
+  await within(
+    io.signOut().then(
+      () => {},
+      () => {},
+    ),
+    SIGN_OUT_BOUND_MS,
+    undefined,
+  );
   return 'auth';
+}
+
+let onSessionRevoked: () => void = () => {};
+
+/** The root layout hands over its 401 policy, for a session that the server no longer knows. */
+export function bindSessionRevoked(handler: () => void): void {
+  onSessionRevoked = handler;
+}
+
+/** The server's answer to "who is signed in": a rejection when it gave none. */
+async function askServer(): Promise<boolean> {
+  const result = await authClient.getSession();
+  if (result?.data?.user) return true;
+  const status = (result?.error as { status?: number } | null | undefined)?.status;
+  if (result?.error && status !== 401) throw new Error(`session check failed (${status})`);
+  return false;
 }
 
 export const deviceStartInputs: StartInputs = {
   onboardingDone: readOnboardingDone,
   rememberMe: isRememberMe,
-  signedIn: async () => {
-    const result = await authClient.getSession();
-    return Boolean(result?.data?.user);
-  },
+  storedSession: readStoredSession,
+  serverSession: askServer,
   signOut: () => authClient.signOut(),
   registerPush: () => {
     void registerForPushNotifications();
+  },
+  sessionRevoked: () => {
+    // the stored cookie goes too, or the next start would trust it again
+    authClient.signOut().catch(() => {});
+    void cancelAllReminders();
+    onSessionRevoked();
   },
 };
 
@@ -62,7 +120,21 @@ let decision: Promise<StartOutcome> | null = null;
 let pendingRoute: string | null = null;
 const listeners = new Set<() => void>();
 
-/** Runs the start decision once; later calls share the first run. The splash is hidden after it. */
+/** Should no screen report itself drawn, the splash still goes this long after the decision. */
+export const SPLASH_FALLBACK_MS = 1500;
+let splashTimer: ReturnType<typeof setTimeout> | null = null;
+let splashHidden = false;
+
+/** The first screen after the decision is drawn: the splash gives way at once. */
+export function firstScreenDrawn(): void {
+  if (splashTimer) clearTimeout(splashTimer);
+  splashTimer = null;
+  if (status === 'loading' || splashHidden) return;
+  splashHidden = true;
+  hideSplash();
+}
+
+/** Runs the start decision once; later calls share the first run. */
 export function runStartDecision(io: StartInputs = deviceStartInputs): Promise<StartOutcome> {
   if (!decision) {
     decision = decideStart(io)
@@ -71,7 +143,7 @@ export function runStartDecision(io: StartInputs = deviceStartInputs): Promise<S
         // nobody is signed in now: reminders left by the last session go with it
         if (outcome !== 'app') void cancelAllReminders();
         status = outcome;
-        hideSplash();
+        if (!splashHidden) splashTimer = setTimeout(firstScreenDrawn, SPLASH_FALLBACK_MS);
         listeners.forEach((listener) => listener());
         return outcome;
       });
@@ -110,5 +182,8 @@ export function resetStartDecisionForTests(): void {
   status = 'loading';
   decision = null;
   pendingRoute = null;
+  if (splashTimer) clearTimeout(splashTimer);
+  splashTimer = null;
+  splashHidden = false;
   listeners.clear();
 }
