@@ -1,6 +1,7 @@
 import { getRequestListener, RequestError } from '@hono/node-server';
 import { Hono, type MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
+import { compress } from 'hono/compress';
 import { HTTPException } from 'hono/http-exception';
 import { createServer as createHttpServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -87,6 +88,8 @@ function buildApp(ctx: AppContext, trusted: ReadonlySet<string>) {
   const web = webBuild(ctx.settings.distDir);
   const app = new Hono<AppEnv>();
 
+  // Text goes out compressed to a client that accepts it, as behind any real front server.
+  app.use('*', compress());
   app.use('*', async (c, next) => {
     await next();
     c.res.headers.set('x-content-type-options', 'nosniff');

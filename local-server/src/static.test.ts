@@ -3,11 +3,13 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import { after, before, describe, it } from 'node:test';
 import { startTestServer, type TestServer } from './test-support';
 
 let server: TestServer;
 let dist: string;
+const BIG_BUNDLE = `${'console.log("a line of the bundle");\n'.repeat(400)}`;
 
 const POLICY = "default-src 'self'; connect-src 'self'";
 const PAGE = `<!doctype html><html lang="ar" dir="rtl"><head><meta http-equiv="Content-Security-Policy" content="${POLICY}" /></head><body>app</body></html>`;
@@ -17,6 +19,7 @@ before(async () => {
   mkdirSync(join(dist, '_expo', 'static', 'js'), { recursive: true });
   writeFileSync(join(dist, 'index.html'), PAGE);
   writeFileSync(join(dist, '_expo', 'static', 'js', 'entry-abc.js'), 'console.log(1)');
+  writeFileSync(join(dist, '_expo', 'static', 'js', 'big-abc.js'), BIG_BUNDLE);
   writeFileSync(join(dist, '..', 'outside-the-build.txt'), 'secret');
   server = await startTestServer({ distDir: dist });
 });
@@ -39,6 +42,42 @@ function rawGet(path: string): Promise<{ status: number; body: string }> {
       .end();
   });
 }
+
+/** The body as it crossed the wire, and how it was encoded. */
+function rawGetEncoded(path: string, acceptEncoding?: string) {
+  const { hostname, port } = new URL(server.origin);
+  const headers = acceptEncoding ? { 'accept-encoding': acceptEncoding } : {};
+  return new Promise<{ encoding: string | undefined; bytes: Buffer }>((resolve, reject) => {
+    request({ hostname, port, path, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () =>
+        resolve({ encoding: res.headers['content-encoding'], bytes: Buffer.concat(chunks) }),
+      );
+    })
+      .on('error', reject)
+      .end();
+  });
+}
+
+describe('compression', () => {
+  it('sends the bundle, the page and the API gzipped to a client that accepts it', async () => {
+    const bundle = await rawGetEncoded('/_expo/static/js/big-abc.js', 'gzip, deflate, br');
+    assert.equal(bundle.encoding, 'gzip');
+    assert.equal(gunzipSync(bundle.bytes).toString(), BIG_BUNDLE);
+    assert.ok(bundle.bytes.length < BIG_BUNDLE.length / 10);
+
+    const api = await rawGetEncoded('/api/mobile/v1/doctors', 'gzip');
+    assert.equal(api.encoding, 'gzip');
+    assert.equal(JSON.parse(gunzipSync(api.bytes).toString()).ok, true);
+  });
+
+  it('sends it as it is to a client that asks for no encoding', async () => {
+    const bundle = await rawGetEncoded('/_expo/static/js/big-abc.js');
+    assert.equal(bundle.encoding, undefined);
+    assert.equal(bundle.bytes.toString(), BIG_BUNDLE);
+  });
+});
 
 describe('the web build on the same origin', () => {
   it('serves its files, and index.html for deep links', async () => {
