@@ -66,9 +66,11 @@ beforeEach(() => {
   require('@/shell/startDecision').runStartDecision({
     onboardingDone: async () => true,
     rememberMe: async () => true,
-    signedIn: async () => true,
+    storedSession: async () => true,
+    serverSession: async () => true,
     signOut: async () => {},
     registerPush: () => {},
+    sessionRevoked: () => {},
   });
   exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
 });

@@ -33,9 +33,11 @@ function heldStart() {
   const decided = runStartDecision({
     onboardingDone: async () => (await outcome) !== 'onboarding',
     rememberMe: async () => true,
-    signedIn: async () => (await outcome) === 'app',
+    storedSession: async () => (await outcome) === 'app',
+    serverSession: async () => (await outcome) === 'app',
     signOut: async () => {},
     registerPush: () => {},
+    sessionRevoked: () => {},
   });
   return {
     settle: async (value: StartOutcome) => {
