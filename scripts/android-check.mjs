@@ -27,6 +27,13 @@ import { fileURLToPath } from 'node:url';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
 const cli = join(root, 'node_modules', 'expo', 'bin', 'cli');
+const autolinking = join(
+  root,
+  'node_modules',
+  'expo-modules-autolinking',
+  'bin',
+  'expo-modules-autolinking.js',
+);
 const work = mkdtempSync(join(tmpdir(), 'tavrelo-android-check-'));
 const began = Date.now();
 
@@ -320,7 +327,35 @@ function checkBundle(outDir) {
     `not bundled: ${notNative.join(', ')}`,
   );
   const size = readFileSync(join(folder, hbc)).length;
-  return { size, sources: sources.length };
+  const packages = new Set(
+    sources
+      .filter((s) => s.startsWith('node_modules/'))
+      .map((s) => {
+        const parts = s.split('/');
+        return parts[1].startsWith('@') ? `${parts[1]}/${parts[2]}` : parts[1];
+      }),
+  );
+  return { size, sources: sources.length, packages };
+}
+
+/** Every bundled package with Android code of its own is linked into the native build. */
+function checkAutolinking(packages, expoModules, nativeModules) {
+  const linked = new Set([
+    'react-native',
+    ...expoModules.modules.map((m) => m.packageName),
+    ...Object.values(nativeModules.dependencies)
+      .filter((d) => d.platforms?.android)
+      .map((d) => d.name),
+  ]);
+  const native = [...packages].filter((name) =>
+    existsSync(join(root, 'node_modules', name, 'android')),
+  );
+  const unlinked = native.filter((name) => !linked.has(name));
+  check(
+    `bundle: each of the ${native.length} packages with Android code is autolinked`,
+    !unlinked.length,
+    `not linked: ${unlinked.join(', ')}`,
+  );
 }
 
 // ── run ──
@@ -329,7 +364,7 @@ let code = 1;
 try {
   const template = await templateTarball();
   const bundleDir = join(work, 'bundle');
-  const [exported, release, development, install] = await Promise.all([
+  const [exported, release, development, install, expoModules, nativeModules] = await Promise.all([
     run(
       'export',
       [cli, 'export', '--platform', 'android', '--source-maps', '--output-dir', bundleDir],
@@ -338,13 +373,28 @@ try {
     prebuild('release', releaseEnv, template),
     prebuild('development', developmentEnv, template),
     run('install --check', [cli, 'install', '--check']),
+    run('autolinking (Expo modules)', [autolinking, 'resolve', '--platform', 'android', '--json']),
+    run('autolinking (React Native modules)', [
+      autolinking,
+      'react-native-config',
+      '--platform',
+      'android',
+      '--json',
+    ]),
   ]);
-  const steps = [exported, release, development, install];
+  const steps = [exported, release, development, install, expoModules, nativeModules];
   for (const step of steps) {
     check(`${step.name} ran (${step.seconds.toFixed(1)} s)`, step.ok, `\n${step.output.trim()}`);
   }
   let figures = null;
   if (exported.ok) figures = checkBundle(bundleDir);
+  if (exported.ok && expoModules.ok && nativeModules.ok) {
+    checkAutolinking(
+      figures.packages,
+      JSON.parse(expoModules.output),
+      JSON.parse(nativeModules.output),
+    );
+  }
   if (release.ok) checkProject('release', release.dir);
   if (development.ok) checkProject('development', development.dir);
 
