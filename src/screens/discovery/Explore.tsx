@@ -5,7 +5,6 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { location } from '@/device/location';
 import { useDoctors, useFilterFacets } from '@/server/queries';
 import { activeFilterCount, type DoctorFilters, type DoctorRow as Doctor } from '@/server/records';
 import { AppText, EmptyState, FIXED_TEXT_SCALE, QueryErrorState, RefreshBar, Skeleton } from '@/ui';
@@ -16,15 +15,8 @@ import { SearchInput } from './common/SearchInput';
 import { useDebouncedQuery } from './common/useDebouncedQuery';
 import { DoctorFilterSheet } from './explore/DoctorFilterSheet';
 import { DoctorRow } from './explore/DoctorRow';
-import {
-  type Coordinates,
-  effectiveFilters,
-  type LocationNotice,
-  noticeText,
-  resultsOf,
-  showsResultCount,
-} from './explore/exploreRules';
-import { LocationPermissionSheet } from './explore/LocationPermissionSheet';
+import { effectiveFilters, resultsOf, showsResultCount } from './explore/exploreRules';
+import { NearestControls, useNearest } from './explore/Nearest';
 
 // The doctor list recycles its rows (FlashList): scrolled through thousands of doctors it keeps
 // about 17 rows mounted and keeps up with a fast flick, where a tuned FlatList mounts three times
@@ -42,63 +34,14 @@ export default function Explore() {
   const search = useDebouncedQuery();
   const [filters, setFilters] = useState<DoctorFilters>({});
   const [filterOpen, setFilterOpen] = useState(false);
-  const [coordinates, setCoordinates] = useState<Coordinates | null>(null);
-  const [consentOpen, setConsentOpen] = useState(false);
-  const [locating, setLocating] = useState(false);
-  const [notice, setNotice] = useState<LocationNotice | null>(null);
-
-  // A location answer counts only for the attempt that is still current: closing the banner
-  // or leaving the screen makes every answer under way stale.
-  const attempt = useRef(0);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      attempt.current += 1;
-    };
-  }, []);
-
   const facets = useFilterFacets();
+  const nearest = useNearest(facets.data?.hasNearestSupport, () => setFilterOpen(true));
+  const { coordinates } = nearest;
   const effective = useMemo(() => effectiveFilters(filters, coordinates), [filters, coordinates]);
   const doctors = useDoctors(search.query, effective);
   const { rows, total } = useMemo(() => resultsOf(doctors.data?.pages), [doctors.data]);
   const activeCount = activeFilterCount(filters);
   const firstLoad = doctors.isPending;
-
-  const fetchLocation = async () => {
-    const mine = ++attempt.current;
-    setLocating(true);
-    setNotice(null);
-    const result = await location.requestLocation();
-    if (!mounted.current) return;
-    setLocating(false);
-    if (mine !== attempt.current) return;
-    setConsentOpen(false);
-    if (result.status === 'granted') {
-      setCoordinates({ lat: result.lat, lng: result.lng });
-    } else if (result.status === 'denied') {
-      setNotice({ kind: 'denied', canAskAgain: result.canAskAgain });
-    } else {
-      setNotice({ kind: 'error' });
-    }
-  };
-
-  const tapNearest = () => {
-    if (facets.data?.hasNearestSupport) {
-      setNotice(null);
-      setConsentOpen(true);
-    } else {
-      setNotice({ kind: 'unavailable' });
-      setFilterOpen(true);
-    }
-  };
-
-  const endNearest = () => {
-    attempt.current += 1;
-    setLocating(false);
-    setCoordinates(null);
-  };
 
   // A new search starts at the top once its first page is shown, not where the last one was.
   const listRef = useRef<FlashListRef<Doctor>>(null);
@@ -237,80 +180,7 @@ export default function Explore() {
           </Pressable>
         </View>
 
-        {coordinates ? (
-          <View style={styles.banner} testID="nearest-banner">
-            <Ionicons name="navigate" size={16} color={colors.primary} />
-            <AppText variant="sub" weight="medium" color={colors.primary} style={styles.grow}>
-              {t.filters.nearestBanner}
-            </AppText>
-            <Pressable
-              testID="nearest-refresh"
-              accessibilityRole="button"
-              accessibilityLabel={t.filters.nearestUpdate}
-              disabled={locating}
-              aria-disabled={locating}
-              onPress={() => void fetchLocation()}
-              hitSlop={6}
-              style={({ pressed }) => [
-                styles.bannerButton,
-                (pressed || locating) && styles.pressed,
-              ]}
-            >
-              {locating ? (
-                <ActivityIndicator size="small" color={colors.primary} />
-              ) : (
-                <Ionicons name="refresh" size={18} color={colors.primary} />
-              )}
-            </Pressable>
-            <Pressable
-              testID="nearest-close"
-              accessibilityRole="button"
-              accessibilityLabel={t.common.cancel}
-              onPress={endNearest}
-              hitSlop={6}
-              style={({ pressed }) => [styles.bannerButton, pressed && styles.pressed]}
-            >
-              <Ionicons name="close" size={18} color={colors.primary} />
-            </Pressable>
-          </View>
-        ) : (
-          <Pressable
-            testID="nearest-control"
-            accessibilityRole="button"
-            accessibilityLabel={t.filters.nearest}
-            onPress={tapNearest}
-            style={({ pressed }) => [styles.nearestPill, pressed && styles.pressed]}
-          >
-            <Ionicons name="navigate-outline" size={16} color={colors.primary} />
-            <AppText variant="sub" weight="medium" color={colors.primary}>
-              {t.filters.nearest}
-            </AppText>
-          </Pressable>
-        )}
-
-        {notice ? (
-          <View style={styles.notice} testID={`location-notice-${notice.kind}`}>
-            <AppText variant="caption" color={colors.textFaint}>
-              {noticeText(notice, t)}
-            </AppText>
-            {notice.kind === 'denied' ? (
-              <View style={styles.links}>
-                <Link
-                  testID="notice-choose-city"
-                  label={t.filters.chooseCity}
-                  onPress={() => setFilterOpen(true)}
-                />
-                {!notice.canAskAgain && location.canOpenAppSettings ? (
-                  <Link
-                    testID="notice-open-settings"
-                    label={t.filters.openSettings}
-                    onPress={location.openAppSettings}
-                  />
-                ) : null}
-              </View>
-            ) : null}
-          </View>
-        ) : null}
+        <NearestControls nearest={nearest} onChooseCity={() => setFilterOpen(true)} />
 
         {showsResultCount(activeCount, search.query, firstLoad) ? (
           <AppText
@@ -328,12 +198,6 @@ export default function Explore() {
       <RefreshBar active={refreshing} testID="explore-refreshing" />
       {results}
 
-      <LocationPermissionSheet
-        visible={consentOpen}
-        busy={locating}
-        onClose={() => setConsentOpen(false)}
-        onContinue={() => void fetchLocation()}
-      />
       <DoctorFilterSheet
         visible={filterOpen}
         close={() => setFilterOpen(false)}
@@ -347,23 +211,6 @@ export default function Explore() {
 
 function RowGap() {
   return <View style={styles.gap} />;
-}
-
-function Link({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="link"
-      accessibilityLabel={label}
-      onPress={onPress}
-      hitSlop={6}
-      style={({ pressed }) => [styles.link, pressed && styles.pressed]}
-    >
-      <AppText variant="caption" weight="bold" color={colors.primary}>
-        {label}
-      </AppText>
-    </Pressable>
-  );
 }
 
 const styles = StyleSheet.create({
@@ -394,31 +241,6 @@ const styles = StyleSheet.create({
   },
   countText: { lineHeight: 14, textAlign: 'center' },
   pressed: { opacity: 0.6 },
-  banner: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.xs,
-    paddingStart: spacing.md,
-    borderRadius: radius.lg,
-    backgroundColor: colors.primarySoft,
-  },
-  bannerButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  grow: { flex: 1 },
-  nearestPill: {
-    alignSelf: 'flex-start',
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.xs,
-    minHeight: 44,
-    paddingHorizontal: spacing.lg,
-    borderRadius: radius.full,
-    borderWidth: 1,
-    borderColor: colors.primary,
-    backgroundColor: colors.card,
-  },
-  notice: { gap: spacing.xs },
-  links: { flexDirection: 'row', gap: spacing.lg },
-  link: { minHeight: 44, justifyContent: 'center' },
   skeletons: { paddingHorizontal: spacing.screen, gap: spacing.md },
   skeleton: { height: 96, borderRadius: radius.xl },
   padded: { paddingHorizontal: spacing.screen },
