@@ -1,35 +1,15 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image } from 'expo-image';
 import { router } from 'expo-router';
-import { RefreshControl, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { authClient } from '@/device/authClient';
 import { openServerPage } from '@/device/browser';
 import { useHome, useMe, useNotifications } from '@/server/queries';
-import {
-  AppText,
-  Avatar,
-  brandAssets,
-  Button,
-  Card,
-  EmptyState,
-  FIXED_TEXT_SCALE,
-  Logo,
-  Skeleton,
-  stateArt,
-} from '@/ui';
+import { Button, Card, EmptyState, Skeleton, stateArt } from '@/ui';
 import { useI18n } from '@/ui/i18n';
 import { colors, radius, spacing } from '@/ui/theme';
 
-import {
-  badgeText,
-  fullName,
-  greeting,
-  heading,
-  homeRole,
-  isPatientLayout,
-} from './home/homeRules';
+import { badgeText, fullName, heading, homeRole, isPatientLayout } from './home/homeRules';
 import {
   AppointmentCard,
   ErrorCard,
@@ -39,11 +19,7 @@ import {
   Section,
   StatCard,
 } from './home/HomeCards';
-
-const HERO_RADIUS = 28;
-const BODY_OVERLAP = 24;
-/** Shown in the avatar when there is no name at all. */
-const NO_NAME = '؟';
+import { HERO_OVERLAP, HomeHero } from './home/HomeHero';
 
 export default function Home() {
   const { t } = useI18n();
@@ -110,81 +86,15 @@ export default function Home() {
         />
       }
     >
-      <View style={[styles.hero, { paddingTop: insets.top + spacing.md }]}>
-        <Image
-          source={brandAssets.homeHero}
-          contentFit="cover"
-          style={StyleSheet.absoluteFill}
-          // decorative background
-          accessibilityLabel=""
-          accessible={false}
-        />
-        <View style={styles.header}>
-          <Logo variant="white" height={26} />
-          <View style={styles.headerEnd}>
-            <Pressable
-              testID="home-bell"
-              accessibilityRole="button"
-              // the badge's figure is part of the name, as it reads on screen
-              accessibilityLabel={badge ? `${t.inbox.title} ${badge}` : t.inbox.title}
-              onPress={() => router.push('/notifications')}
-              style={({ pressed }) => [styles.bell, pressed && styles.pressed]}
-            >
-              <Ionicons name="notifications-outline" size={20} color={colors.onPrimary} />
-              {badge ? (
-                <View style={styles.badge} testID="home-badge">
-                  <AppText
-                    variant="caption"
-                    weight="bold"
-                    color={colors.ink}
-                    style={styles.badgeText}
-                    // the badge's height is fixed
-                    maxFontSizeMultiplier={FIXED_TEXT_SCALE}
-                  >
-                    {badge}
-                  </AppText>
-                </View>
-              ) : null}
-            </Pressable>
-            <Pressable
-              testID="home-avatar"
-              accessibilityRole="button"
-              accessibilityLabel={t.home.myProfile}
-              onPress={() => router.push('/(tabs)/profile')}
-              style={({ pressed }) => [styles.avatarRing, pressed && styles.pressed]}
-            >
-              <Avatar name={name || NO_NAME} photoUrl={profile?.photoUrl} size={34} />
-            </Pressable>
-          </View>
-        </View>
-        <AppText variant="sub" color={colors.onPrimarySub}>
-          {greeting(new Date(), t)}
-        </AppText>
-        {headingLoading ? (
-          <Skeleton style={styles.headingSkeleton} testID="home-heading-skeleton" />
-        ) : (
-          <AppText
-            testID="home-heading"
-            variant="hero"
-            weight="heavy"
-            color={colors.onPrimary}
-            accessibilityRole="header"
-          >
-            {headingText}
-          </AppText>
-        )}
-        <AppText color={colors.heroBody}>
-          {patient ? t.home.heroBody : t.home.heroBodyProvider}
-        </AppText>
-        {patient ? (
-          <Button
-            testID="home-hero-cta"
-            label={t.home.heroCta}
-            onPress={openExplore}
-            style={styles.heroCta}
-          />
-        ) : null}
-      </View>
+      <HomeHero
+        name={name}
+        photoUrl={profile?.photoUrl}
+        badge={badge}
+        headingText={headingText}
+        headingLoading={headingLoading}
+        patient={patient}
+        onExplore={openExplore}
+      />
 
       <View style={styles.body}>
         {patient ? (
@@ -288,59 +198,8 @@ export default function Home() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
-  hero: {
-    backgroundColor: colors.primary,
-    overflow: 'hidden',
-    borderBottomLeftRadius: HERO_RADIUS,
-    borderBottomRightRadius: HERO_RADIUS,
-    paddingHorizontal: spacing.screen,
-    paddingBottom: spacing.xl + BODY_OVERLAP,
-    gap: spacing.sm,
-  },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginBottom: spacing.md,
-  },
-  headerEnd: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  bell: {
-    width: 38,
-    height: 38,
-    borderRadius: 19,
-    backgroundColor: colors.heroControl,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badge: {
-    position: 'absolute',
-    top: -2,
-    end: -2,
-    minWidth: 18,
-    height: 18,
-    paddingHorizontal: 4,
-    borderRadius: radius.full,
-    backgroundColor: colors.gold,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { lineHeight: 14, textAlign: 'center' },
-  avatarRing: {
-    padding: 2,
-    borderRadius: radius.full,
-    borderWidth: 1.5,
-    borderColor: colors.onPrimaryFaint,
-  },
-  pressed: { opacity: 0.7 },
-  headingSkeleton: {
-    width: 140,
-    height: 26,
-    marginVertical: 8,
-    backgroundColor: colors.heroSkeleton,
-  },
-  heroCta: { marginTop: spacing.md, backgroundColor: colors.gold },
   body: {
-    marginTop: -BODY_OVERLAP,
+    marginTop: -HERO_OVERLAP,
     paddingHorizontal: spacing.screen,
     gap: spacing.xl,
   },
