@@ -1,8 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appVersion } from '@/device/appVersion';
@@ -11,79 +10,19 @@ import { clearOnboardingDone, NOTIFY_KEYS } from '@/device/flags';
 import { setCachedPhotoUrl, useMe } from '@/server/queries';
 import { cancelAllReminders, setAppointmentReminders } from '@/server/reminderSync';
 import { signOutOfApp } from '@/shell/signOut';
-import { AppText, Avatar, Button, Card, haptics, Skeleton } from '@/ui';
+import { AppText, Button, haptics } from '@/ui';
 import { useWrite } from '@/ui/form';
 import { type Locale, useI18n } from '@/ui/i18n';
-import { colors, radius, spacing } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 
 import { AppLockRow } from './AppLockRow';
 import { AvatarPickerSheet } from './AvatarPickerSheet';
+import { IdentityCard } from './IdentityCard';
 import { NoticeBanner, Row, Section, ToggleRow } from './SettingsRows';
 import { LanguageSheet, languageName, SignOutSheet } from './ProfileSheets';
 
 /** The chosen language is applied once the sheet has had time to close. */
 export const LANGUAGE_SWITCH_DELAY_MS = 220;
-
-const AVATAR_SIZE = 56;
-const BADGE_SIZE = 22;
-
-function IdentityCard({ onEditPhoto }: { onEditPhoto: () => void }) {
-  const { t } = useI18n();
-  const me = useMe();
-  if (me.status === 'pending') {
-    return (
-      <Card style={styles.identity} testID="profile-identity-loading">
-        <Skeleton style={styles.avatarSkeleton} />
-        <View style={styles.identityText}>
-          <Skeleton style={styles.barShort} />
-          <Skeleton style={styles.barLong} />
-        </View>
-      </Card>
-    );
-  }
-  const name = me.data?.name ?? '';
-  const email = me.data?.email ?? '';
-  return (
-    <Card style={styles.identity} testID="profile-identity">
-      <View>
-        {/* the letter and the badge are pictures; the button over them says what it does */}
-        <View aria-hidden importantForAccessibility="no-hide-descendants">
-          <Avatar
-            testID="profile-avatar"
-            name={name || '؟'}
-            photoUrl={me.data?.photoUrl}
-            size={AVATAR_SIZE}
-          />
-          <View style={styles.badge}>
-            <Ionicons name="camera" size={11} color={colors.card} />
-          </View>
-        </View>
-        <Pressable
-          testID="profile-edit-photo"
-          accessibilityRole="button"
-          accessibilityLabel={t.profile.editPhoto}
-          hitSlop={8}
-          onPress={onEditPhoto}
-          style={styles.photoButton}
-        />
-      </View>
-      <View style={styles.identityText}>
-        <AppText variant="body" weight="bold" testID="profile-name">
-          {name}
-        </AppText>
-        <AppText
-          variant="caption"
-          color={colors.textMuted}
-          style={styles.ltr}
-          testID="profile-email"
-        >
-          {/* isolated left to right, so the address reads in order inside the right-to-left layout */}
-          {email ? `\u2066${email}\u2069` : ''}
-        </AppText>
-      </View>
-    </Card>
-  );
-}
 
 export default function Profile() {
   const { t, locale, setLocale } = useI18n();
@@ -302,26 +241,5 @@ export default function Profile() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
   scroll: { padding: spacing.screen, paddingBottom: spacing.xxl, gap: spacing.lg },
-  identity: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  identityText: { flex: 1, gap: 2 },
-  avatarSkeleton: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2 },
-  barShort: { width: '50%' },
-  barLong: { width: '70%' },
-  badge: {
-    position: 'absolute',
-    bottom: -2,
-    end: -2,
-    width: BADGE_SIZE,
-    height: BADGE_SIZE,
-    borderRadius: radius.full,
-    backgroundColor: colors.primary,
-    borderWidth: 2,
-    borderColor: colors.card,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  ltr: { writingDirection: 'ltr' },
-  // the avatar and its badge, which reaches 2 past the avatar's edge
-  photoButton: { position: 'absolute', top: 0, start: 0, end: -2, bottom: -2 },
   signOut: { backgroundColor: colors.dangerSoft },
 });
