@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -9,7 +8,7 @@ import { api } from '@/server/api';
 import { registerForPushNotifications } from '@/server/push';
 import type { AccountType } from '@/server/records';
 import { enterApp } from '@/shell/enterApp';
-import { AppText, Button, Card, ChevronBack, ChevronForward, haptics, Logo } from '@/ui';
+import { AppText, Button, Card, ChevronBack, haptics, Logo } from '@/ui';
 import {
   AppInput,
   authErrorText,
@@ -26,41 +25,12 @@ import {
   useWrite,
   writeErrorText,
 } from '@/ui/form';
-import type { IconName } from '@/ui/icons';
 import { useI18n } from '@/ui/i18n';
-import { colors, radius, spacing, touchTarget } from '@/ui/theme';
+import { colors, spacing, touchTarget } from '@/ui/theme';
+
+import { AccountTypeChoice } from './AccountTypeChoice';
 
 const PROVIDER_APPLY_PATH = '/dashboard/provider/apply';
-
-type TypeCardProps = {
-  icon: IconName;
-  title: string;
-  body: string;
-  onPress: () => void;
-  testID: string;
-};
-
-function TypeCard({ icon, title, body, onPress, testID }: TypeCardProps) {
-  return (
-    // named by its title and text, as shown
-    <Card onPress={onPress} testID={testID}>
-      <View style={styles.typeRow}>
-        <View style={styles.typeTile}>
-          <Ionicons name={icon} size={22} color={colors.primary} />
-        </View>
-        <View style={styles.typeText}>
-          <AppText variant="body" weight="bold">
-            {title}
-          </AppText>
-          <AppText variant="caption" color={colors.textMuted}>
-            {body}
-          </AppText>
-        </View>
-        <ChevronForward size={18} />
-      </View>
-    </Card>
-  );
-}
 
 export default function SignUp() {
   const { t } = useI18n();
@@ -136,27 +106,7 @@ export default function SignUp() {
       </View>
 
       {accountType === null ? (
-        <View style={styles.types}>
-          <TypeCard
-            testID="signup-type-patient"
-            icon="heart"
-            title={t.auth.patientTitle}
-            body={t.auth.patientBody}
-            onPress={() => setAccountType('patient')}
-          />
-          <TypeCard
-            testID="signup-type-doctor"
-            icon="medkit"
-            title={t.auth.doctorTitle}
-            body={t.auth.doctorBody}
-            onPress={() => setAccountType('doctor')}
-          />
-          <View style={styles.note}>
-            <AppText variant="caption" color={colors.textMuted}>
-              {t.auth.reviewNote}
-            </AppText>
-          </View>
-        </View>
+        <AccountTypeChoice onChoose={setAccountType} />
       ) : (
         <Card style={styles.form}>
           <Pressable
@@ -278,18 +228,6 @@ const styles = StyleSheet.create({
   header: { alignItems: 'center', gap: spacing.xs, marginBottom: spacing.xl },
   logo: { marginBottom: spacing.md },
   center: { textAlign: 'center' },
-  types: { gap: spacing.md },
-  typeRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  typeTile: {
-    width: 48,
-    height: 48,
-    borderRadius: radius.lg,
-    backgroundColor: colors.primarySoft,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  typeText: { flex: 1, gap: 2 },
-  note: { backgroundColor: colors.primarySoft, borderRadius: radius.md, padding: spacing.md },
   form: { gap: spacing.lg },
   backLink: {
     flexDirection: 'row',
