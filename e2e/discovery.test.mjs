@@ -127,6 +127,34 @@ describe('doctor search', () => {
     });
   }
 
+  it('a slow new search keeps the old rows under a refresh bar, the old count marked stale', async () => {
+    const { context, page } = await openApp('en', { path: '/explore' });
+    const input = page.getByTestId('explore-search');
+    await input.fill('سارة');
+    const count = page.getByTestId('explore-count');
+    await count.waitFor({ timeout: 20_000 });
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="explore-count"]')?.getAttribute('aria-busy') !==
+        'true',
+    );
+    const before = await count.textContent();
+    let release;
+    const held = new Promise((resolve) => (release = resolve));
+    await page.route(/\/api\/mobile\/v1\/doctors\?/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await input.fill('العتيبي');
+    await page.getByTestId('explore-refreshing').waitFor({ timeout: 10_000 });
+    assert.equal(await count.textContent(), before);
+    assert.equal(await count.getAttribute('aria-busy'), 'true');
+    release();
+    await page.getByTestId('explore-refreshing').waitFor({ state: 'detached', timeout: 10_000 });
+    assert.equal(await count.getAttribute('aria-busy'), 'false');
+    await context.close();
+  });
+
   it('finds a name typed with another hamza or taa marbuta form', async () => {
     const { context, page } = await openApp('ar', { path: '/explore' });
     await page.getByTestId('doctor-list').waitFor({ timeout: 20_000 });
