@@ -221,6 +221,20 @@ function settled(page) {
   );
 }
 
+/** Scrolls the page's tallest vertical scroller to its start or end; false when none scrolls. */
+function scrollPage(page, to) {
+  return page.evaluate((to) => {
+    const scrollers = [...document.querySelectorAll('*')].filter((el) => {
+      const s = getComputedStyle(el);
+      return /(auto|scroll)/.test(s.overflowY) && el.scrollHeight > el.clientHeight + 1;
+    });
+    const page = scrollers.sort((a, b) => b.clientHeight - a.clientHeight)[0];
+    if (!page) return false;
+    page.scrollTop = to === 'end' ? page.scrollHeight : 0;
+    return true;
+  }, to);
+}
+
 /** The tests of one language: each visit checks the screen at every width, narrowest last. */
 export function layoutSuite(locale) {
   let browser;
@@ -280,8 +294,14 @@ export function layoutSuite(locale) {
         found.push(`${label} @${width}: ${problem}`);
       if (SHOTS.has(label) || process.env.E2E_LAYOUT_SHOTS === 'all') {
         mkdirSync(SHOT_DIR, { recursive: true });
-        const name = `small-${label.replace(/ /g, '-')}-${width}-${locale}.png`;
-        await page.screenshot({ path: join(SHOT_DIR, name) });
+        const name = `small-${label.replace(/ /g, '-')}-${width}-${locale}`;
+        await page.screenshot({ path: join(SHOT_DIR, `${name}.png`) });
+        // and the end of the page, when it scrolls
+        if (await scrollPage(page, 'end')) {
+          await settled(page);
+          await page.screenshot({ path: join(SHOT_DIR, `${name}-end.png`) });
+          await scrollPage(page, 'start');
+        }
       }
     }
     await page.setViewportSize({ width: WIDTHS[0], height: HEIGHT });
