@@ -5,7 +5,16 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { openServerPage } from '@/device/browser';
 import type { VideoState } from '@/server/records';
-import { AppText, Avatar, Button, Card, type IconName, ScreenHeader, Skeleton } from '@/ui';
+import {
+  AppText,
+  Avatar,
+  Button,
+  Card,
+  type IconName,
+  NAME_LINES,
+  ScreenHeader,
+  Skeleton,
+} from '@/ui';
 import { formatDayTime } from '@/ui/format';
 import { type Catalog, useI18n } from '@/ui/i18n';
 import { colors, radius, spacing, touchTarget } from '@/ui/theme';
@@ -147,7 +156,7 @@ export function PreJoinView({
             <Card style={styles.doctor}>
               <Avatar name={counterpartName} size={52} />
               <View style={styles.flex}>
-                <AppText weight="bold" numberOfLines={1} testID="video-counterpart">
+                <AppText weight="bold" numberOfLines={NAME_LINES} testID="video-counterpart">
                   {counterpartName}
                 </AppText>
                 <AppText variant="sub" color={colors.textMuted}>
