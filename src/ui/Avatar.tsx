@@ -18,10 +18,21 @@ export type AvatarProps = {
   name?: string | null;
   photoUrl?: string | null;
   size?: number;
+  /** Hidden from assistive technology: the name beside it already says who this is. */
+  decorative?: boolean;
   testID?: string;
 };
 
-export function Avatar({ name, photoUrl, size = 52, testID }: AvatarProps) {
+export function Avatar({ decorative = false, ...props }: AvatarProps) {
+  if (!decorative) return <AvatarPicture {...props} />;
+  return (
+    <View aria-hidden importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+      <AvatarPicture {...props} />
+    </View>
+  );
+}
+
+function AvatarPicture({ name, photoUrl, size = 52, testID }: Omit<AvatarProps, 'decorative'>) {
   const circle = { width: size, height: size, borderRadius: size / 2 };
   if (photoUrl) {
     return (

@@ -14,6 +14,7 @@ export { Card, type CardProps } from './Card';
 export { ChevronBack, ChevronForward, type ChevronProps } from './Chevron';
 export { isLayoutRTL } from './direction';
 export { EmptyState, type EmptyStateProps } from './EmptyState';
+export { IconTile, type IconTileProps } from './IconTile';
 export * as haptics from './haptics';
 export type { IconName } from './icons';
 export { Logo, type LogoProps, type LogoVariant } from './Logo';

@@ -1,8 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, View } from 'react-native';
 
 import type { AccountType } from '@/server/records';
-import { AppText, Card, ChevronForward } from '@/ui';
+import { AppText, Card, ChevronForward, IconTile } from '@/ui';
 import type { IconName } from '@/ui/icons';
 import { useI18n } from '@/ui/i18n';
 import { colors, radius, spacing } from '@/ui/theme';
@@ -20,9 +19,7 @@ function TypeCard({ icon, title, body, onPress, testID }: TypeCardProps) {
     // named by its title and text, as shown
     <Card onPress={onPress} testID={testID}>
       <View style={styles.typeRow}>
-        <View style={styles.typeTile}>
-          <Ionicons name={icon} size={22} color={colors.primary} />
-        </View>
+        <IconTile icon={icon} size={48} iconSize={22} radius={radius.lg} />
         <View style={styles.typeText}>
           <AppText variant="body" weight="bold">
             {title}
@@ -68,14 +65,6 @@ export function AccountTypeChoice({ onChoose }: { onChoose: (type: AccountType) 
 const styles = StyleSheet.create({
   types: { gap: spacing.md },
   typeRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  typeTile: {
-    width: 48,
-    height: 48,
-    borderRadius: radius.lg,
-    backgroundColor: colors.primarySoft,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   typeText: { flex: 1, gap: 2 },
   note: { backgroundColor: colors.primarySoft, borderRadius: radius.md, padding: spacing.md },
 });

@@ -8,7 +8,16 @@ import {
   isNonZeroAmount,
   isVideoConsultation,
 } from '@/server/records';
-import { AppText, Avatar, Card, type IconName, NAME_LINES, PILL_MAX_WIDTH, StatusPill } from '@/ui';
+import {
+  AppText,
+  Avatar,
+  Card,
+  IconTile,
+  type IconName,
+  NAME_LINES,
+  PILL_MAX_WIDTH,
+  StatusPill,
+} from '@/ui';
 import { formatFullDate, formatTime } from '@/ui/format';
 import { type Locale, useI18n } from '@/ui/i18n';
 import { paymentLabel, statusLabel } from '@/ui/recordLabels';
@@ -130,18 +139,12 @@ export function AppointmentFacts({
   return (
     <View style={styles.column}>
       <Card style={styles.counterpart}>
-        {/* the name beside it says who this is */}
-        <View
-          aria-hidden
-          importantForAccessibility="no-hide-descendants"
-          accessibilityElementsHidden
-        >
-          <Avatar
-            name={appointment.counterpartName}
-            photoUrl={appointment.counterpartPhotoUrl}
-            size={56}
-          />
-        </View>
+        <Avatar
+          decorative
+          name={appointment.counterpartName}
+          photoUrl={appointment.counterpartPhotoUrl}
+          size={56}
+        />
         <View style={styles.grow}>
           <AppText variant="caption" color={colors.textMuted} testID="counterpart-role">
             {viewerIsDoctor ? t.appointmentDetails.patient : t.appointmentDetails.doctor}
@@ -181,9 +184,7 @@ export function AppointmentFacts({
       </View>
 
       <Card testID="support-card" onPress={() => openServerPage('/contact')} style={styles.support}>
-        <View style={styles.tile}>
-          <Ionicons name="help-buoy-outline" size={19} color={colors.primary} />
-        </View>
+        <IconTile icon="help-buoy-outline" />
         <View style={styles.grow}>
           <AppText weight="bold">{t.appointmentDetails.contactSupport}</AppText>
           <AppText variant="caption" color={colors.textMuted}>
@@ -217,12 +218,4 @@ const styles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
   note: { backgroundColor: colors.primarySoft, borderRadius: radius.lg, padding: spacing.md },
   support: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  tile: {
-    width: 40,
-    height: 40,
-    borderRadius: radius.md,
-    backgroundColor: colors.primarySoft,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

@@ -26,18 +26,12 @@ export function AppointmentRow({ appointment }: AppointmentRowProps) {
       onPress={() => router.push({ pathname: '/appointment/[id]', params: { id: appointment.id } })}
     >
       <View style={styles.line}>
-        {/* the name beside it says who this is */}
-        <View
-          aria-hidden
-          importantForAccessibility="no-hide-descendants"
-          accessibilityElementsHidden
-        >
-          <Avatar
-            name={appointment.counterpartName}
-            photoUrl={appointment.counterpartPhotoUrl}
-            size={48}
-          />
-        </View>
+        <Avatar
+          decorative
+          name={appointment.counterpartName}
+          photoUrl={appointment.counterpartPhotoUrl}
+          size={48}
+        />
         <View style={styles.text}>
           <AppText weight="bold" numberOfLines={NAME_LINES}>
             {appointment.counterpartName}

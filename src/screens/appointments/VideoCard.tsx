@@ -1,11 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { useVideoState } from '@/server/queries';
-import { AppText, Button, Card, Skeleton } from '@/ui';
+import { AppText, Button, Card, IconTile, Skeleton } from '@/ui';
 import { useI18n } from '@/ui/i18n';
-import { colors, radius, spacing } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 
 import { videoCardText } from './videoCardText';
 
@@ -37,9 +36,7 @@ export function VideoCard({ appointmentId, forDoctor = false }: VideoCardProps) 
   return (
     <Card testID="video-card" style={[styles.card, styles.gapped]}>
       <View style={styles.row}>
-        <View style={styles.tile}>
-          <Ionicons name="videocam" size={19} color={colors.primary} />
-        </View>
+        <IconTile icon="videocam" />
         <View style={styles.text}>
           <AppText weight="bold">{t.video.cardTitle}</AppText>
           <AppText variant="caption" color={colors.textMuted} testID="video-card-status">
@@ -73,14 +70,6 @@ const styles = StyleSheet.create({
   card: { borderColor: colors.primary },
   gapped: { gap: spacing.md },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  tile: {
-    width: 40,
-    height: 40,
-    borderRadius: radius.md,
-    backgroundColor: colors.primarySoft,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   text: { flex: 1, gap: 2 },
   barShort: { width: '45%' },
   block: { height: 40 },

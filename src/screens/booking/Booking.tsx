@@ -147,14 +147,7 @@ export default function Booking() {
         testID="booking-back"
         end={
           doctor.data ? (
-            // the name beside it says who this is
-            <View
-              aria-hidden
-              importantForAccessibility="no-hide-descendants"
-              accessibilityElementsHidden
-            >
-              <Avatar name={doctor.data.name} photoUrl={doctor.data.photoUrl} size={40} />
-            </View>
+            <Avatar decorative name={doctor.data.name} photoUrl={doctor.data.photoUrl} size={40} />
           ) : null
         }
       />

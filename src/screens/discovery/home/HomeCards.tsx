@@ -14,6 +14,7 @@ import {
   AppText,
   Avatar,
   Card,
+  IconTile,
   type IconName,
   NAME_LINES,
   PILL_MAX_WIDTH,
@@ -23,7 +24,7 @@ import {
 import { DAY_TIME_SEPARATOR, formatLongDay, formatTime } from '@/ui/format';
 import { useI18n } from '@/ui/i18n';
 import { statusLabel } from '@/ui/recordLabels';
-import { colors, radius, spacing, type } from '@/ui/theme';
+import { colors, spacing, type } from '@/ui/theme';
 
 import { RetryButton } from '../common/RetryButton';
 import { quickActionColumns } from './homeRules';
@@ -87,9 +88,7 @@ function QuickAction({
       onPress={onPress}
       style={({ pressed }) => [styles.quick, style, pressed && styles.pressed]}
     >
-      <View style={styles.quickIcon}>
-        <Ionicons name={icon} size={20} color={colors.primary} />
-      </View>
+      <IconTile icon={icon} size={46} iconSize={20} />
       <AppText variant="caption" weight="medium" style={styles.tileText}>
         {label}
       </AppText>
@@ -233,14 +232,6 @@ const styles = StyleSheet.create({
   quarter: { flexGrow: 1, flexBasis: 0 },
   // two to a row whatever the gap: each grows from just under half
   half: { flexGrow: 1, flexBasis: '40%' },
-  quickIcon: {
-    width: 46,
-    height: 46,
-    borderRadius: radius.md,
-    backgroundColor: colors.primarySoft,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   pressed: { opacity: 0.7 },
   centred: { textAlign: 'center' },
   // held to the tile's width, so a long text wraps inside it instead of running past it
