@@ -1,4 +1,6 @@
 import * as sdkModule from '@daily-co/react-native-daily-js';
+import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
 
 import { videoClient } from './video';
 import type { CallEvents, CallEventName } from './video.types';
@@ -81,4 +83,40 @@ describe('video client over the phone SDK', () => {
     jest.mocked(mediaDevices.getUserMedia).mockRejectedValueOnce(new Error('NotAllowedError'));
     await expect(videoClient.requestMediaAccess()).resolves.toBe('denied');
   });
+});
+
+describe('keeping a call in the background', () => {
+  const notifications = Notifications as unknown as {
+    requestPermissionsAsync: jest.Mock;
+    __reset: () => void;
+    __setPermission: (options: {
+      status?: 'granted' | 'denied' | 'undetermined';
+      canAskAgain?: boolean;
+      answer?: 'granted' | 'denied';
+    }) => void;
+  };
+
+  beforeEach(() => {
+    notifications.__reset();
+    notifications.requestPermissionsAsync.mockClear();
+  });
+  let version: jest.SpyInstance | null = null;
+  afterEach(() => version?.mockRestore());
+
+  it.each([
+    // Android version, permission, may ask again, answer, result, asked
+    [33, 'undetermined', true, 'denied', 'granted', false],
+    [34, 'granted', true, 'denied', 'granted', false],
+    [34, 'undetermined', true, 'granted', 'granted', true],
+    [34, 'undetermined', true, 'denied', 'denied', true],
+    [35, 'denied', false, 'granted', 'denied', false],
+  ] as const)(
+    'on API %i with notifications %s (ask again: %s, answer %s) is %s',
+    async (api, status, canAskAgain, answer, result, asked) => {
+      version = jest.spyOn(Platform, 'Version', 'get').mockReturnValue(api);
+      notifications.__setPermission({ status, canAskAgain, answer });
+      await expect(videoClient.requestBackgroundCall()).resolves.toBe(result);
+      expect(notifications.requestPermissionsAsync).toHaveBeenCalledTimes(asked ? 1 : 0);
+    },
+  );
 });
