@@ -88,8 +88,6 @@ function buildApp(ctx: AppContext, trusted: ReadonlySet<string>) {
   const web = webBuild(ctx.settings.distDir);
   const app = new Hono<AppEnv>();
 
-  // Text goes out compressed to a client that accepts it, as behind any real front server.
-  app.use('*', compress());
   app.use('*', async (c, next) => {
     await next();
     c.res.headers.set('x-content-type-options', 'nosniff');
@@ -123,6 +121,10 @@ function buildApp(ctx: AppContext, trusted: ReadonlySet<string>) {
     await next();
     if (!c.res.headers.has('cache-control')) c.res.headers.set('cache-control', 'no-store');
   });
+  // Text goes out compressed to a client that accepts it, as behind any real front server.
+  // Inside the middleware that sets headers: a response it compresses is a new one, and
+  // headers set on the old one would be lost.
+  app.use('*', compress());
   app.on(['GET', 'POST'], '/api/auth/*', (c) => auth.handler(c.req.raw));
   // A write is JSON even without a body: a cross-site form or a "simple" request cannot
   // reach these operations.
