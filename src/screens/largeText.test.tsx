@@ -160,6 +160,43 @@ describe.each(subjects.map((s) => [s.name, s] as const))('%s at font scale 2', (
   });
 });
 
+describe('the call at font scale 2', () => {
+  it.each<Locale>(['ar', 'en'])(
+    'fits every text of fixed height, reconnecting with a long name, in %s',
+    async (locale) => {
+      const { CallView } = require('./video/CallView') as typeof import('./video/CallView');
+      const none = () => {};
+      renderScreen(
+        <CallView
+          inCall
+          name={LONG_NAME}
+          local={null}
+          remote={null}
+          micOn
+          camOn={false}
+          speakerOn
+          interrupted
+          elapsed={3725}
+          backgroundNote
+          onDismissBackgroundNote={none}
+          endSheetShown={false}
+          onMic={none}
+          onCam={none}
+          onFlip={none}
+          onSpeaker={none}
+          onAskEnd={none}
+          onCloseSheet={none}
+          onEnd={none}
+        />,
+        client,
+        locale,
+      );
+      await screen.findByTestId('call-reconnecting');
+      expect(overgrownTexts(screen.toJSON(), 2)).toEqual([]);
+    },
+  );
+});
+
 describe("home's quick actions", () => {
   const home = subjects[0]!;
   const basis = () =>
