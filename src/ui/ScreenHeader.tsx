@@ -63,10 +63,15 @@ export function ScreenHeader({
         accessibilityRole="button"
         accessibilityLabel={t.common.back}
         onPress={onBack ?? (() => goBack(parent))}
-        style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+        // the glyph, not its touch box, lines up with the screen's margin
+        style={({ pressed }) => [
+          styles.back,
+          { marginStart: -(touchTarget - (hero ? HERO_DISC : PLAIN_GLYPH)) / 2 },
+          pressed && styles.pressed,
+        ]}
       >
         <View style={hero ? styles.heroDisc : null}>
-          <ChevronBack size={hero ? 20 : 22} color={ink} />
+          <ChevronBack size={hero ? 20 : PLAIN_GLYPH} color={ink} />
         </View>
       </Pressable>
       <View style={styles.titles}>
@@ -97,6 +102,7 @@ export function ScreenHeader({
 }
 
 const HERO_DISC = 38;
+const PLAIN_GLYPH = 22;
 
 const styles = StyleSheet.create({
   row: {
