@@ -54,6 +54,14 @@ const floorZones = [
 // Imports that would put large unused code into the bundles (the bundler does not tree-shake).
 // A later block's no-restricted-imports replaces an earlier one's, so each block lists these.
 const heavyImports = [
+  ...['react-native-reanimated', 'react-native-worklets', 'react-native-gesture-handler'].map(
+    (name) => ({
+      name,
+      message:
+        "Animate with react-native's own Animated: this library is only another package's peer " +
+        'here and would add its whole runtime to both bundles.',
+    }),
+  ),
   {
     name: 'zod',
     message:

@@ -1,13 +1,5 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import type { RefreshBarProps } from './RefreshBar.types';
 import { colors } from './theme';
@@ -24,20 +16,34 @@ const SHARE = 0.35;
  */
 export function RefreshBar({ active, testID }: RefreshBarProps) {
   const [width, setWidth] = useState(0);
-  const progress = useSharedValue(0);
+  const [progress] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     if (!active) return;
-    progress.set(0);
-    progress.set(
-      withRepeat(withTiming(1, { duration: SWEEP_MS, easing: Easing.inOut(Easing.quad) }), -1),
+    progress.setValue(0);
+    // the browser has no native driver
+    const sweep = Animated.loop(
+      Animated.timing(progress, {
+        toValue: 1,
+        duration: SWEEP_MS,
+        easing: Easing.inOut(Easing.quad),
+        useNativeDriver: false,
+      }),
     );
-    return () => cancelAnimation(progress);
+    sweep.start();
+    return () => sweep.stop();
   }, [active, progress]);
 
-  const sweep = useAnimatedStyle(() => ({
-    transform: [{ translateX: (progress.get() * (1 + SHARE) - SHARE) * width }],
-  }));
+  const sweep = {
+    transform: [
+      {
+        translateX: progress.interpolate({
+          inputRange: [0, 1],
+          outputRange: [-SHARE * width, width],
+        }),
+      },
+    ],
+  };
 
   return (
     <View style={styles.track} aria-hidden onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
