@@ -1,7 +1,9 @@
 // The app beside the framework's default template of the same SDK, measured in one run so the
-// figures are ratios that hold on a noisy machine: bundle bytes (web and Hermes), time to the
-// first brand colour, first contentful paint and first text in Chromium, what the web bundle is
-// made of, request counts of cached screens, and a scroll through 2 000 doctors.
+// figures are ratios that hold on a noisy machine: bundle bytes (web at start, web in all, what
+// crosses the wire, Hermes), time to the first brand colour, first contentful paint, first text
+// and the splash gone in Chromium, also behind a slow server, what the web bundle is made of,
+// request counts of cached screens and of the search pause, and a scroll through 2 000 doctors.
+// The template is measured as a single-page build, as the app is, and pre-rendered as it ships.
 // Writes bench/results.json and bench/RESULTS.md.
 //   npm run bench                  everything
 //   BENCH_RUNS=9 BENCH_PORT=8819   runs per page-load figure (at least 9), port of the local server
@@ -13,13 +15,15 @@ import { dirname, extname, join, normalize, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-import { launch } from '../e2e/lib.mjs';
 import { withPagePolicies } from './build-web.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const cache = join(root, '.bench-cache');
 const port = Number(process.env.BENCH_PORT ?? 8819);
 const base = `http://127.0.0.1:${port}`;
+// the browser helpers of the e2e tests, without the server of their own that they start
+process.env.E2E_BASE_URL ??= base;
+const { launch } = await import('../e2e/lib.mjs');
 // BENCH_QUICK=1: one page load each and the last builds of the app, for trying the script only.
 const quick = process.env.BENCH_QUICK === '1';
 const runs = quick ? 1 : Math.max(9, Number(process.env.BENCH_RUNS ?? 9));
@@ -39,6 +43,7 @@ const out = {
   appWeb: join(cache, 'app-web'),
   appAndroid: join(cache, 'app-android'),
   templateWeb: join(cache, 'template-web'),
+  templateSpa: join(cache, 'template-web-single'),
   templateAndroid: join(cache, 'template-android'),
 };
 
@@ -93,9 +98,20 @@ if (!existsSync(join(templateDir, 'node_modules', 'expo'))) {
   );
 }
 const templateStamp = join(cache, 'template-built');
-const stamp = `${TEMPLATE} plain-android`;
+const stamp = `${TEMPLATE} plain-android single-and-static`;
 if (!existsSync(templateStamp) || readFileSync(templateStamp, 'utf8') !== stamp) {
   exportBuild(templateDir, 'web', out.templateWeb);
+  // the same template as a single-page build, the app's own mode
+  const configFile = join(templateDir, 'app.json');
+  const config = readFileSync(configFile, 'utf8');
+  const single = JSON.parse(config);
+  single.expo.web = { ...single.expo.web, output: 'single' };
+  writeFileSync(configFile, JSON.stringify(single, null, 2));
+  try {
+    exportBuild(templateDir, 'web', out.templateSpa);
+  } finally {
+    writeFileSync(configFile, config);
+  }
   exportBuild(templateDir, 'android', out.templateAndroid);
   writeFileSync(templateStamp, stamp);
 }
@@ -119,20 +135,26 @@ const filesIn = (dir, ending) =>
 function bytes(build) {
   const js = filesIn(join(build.web, '_expo/static/js/web'), '.js');
   const hbc = filesIn(join(build.android, '_expo/static/js/android'), '.hbc');
+  // the scripts the page loads itself; the rest are chunks fetched when first used
+  const page = readFileSync(join(build.web, 'index.html'), 'utf8');
+  const atStart = js.filter((f) => page.includes(`/${f.split(sep).pop()}`));
+  const size = (files) => files.reduce((n, f) => n + statSync(f).size, 0);
   return {
     webJsFiles: js.length,
-    webJsBytes: js.reduce((n, f) => n + statSync(f).size, 0),
+    webJsStartBytes: size(atStart),
+    webJsBytes: size(js),
     webJsGzipBytes: js.reduce((n, f) => n + gzipSync(readFileSync(f), { level: 9 }).length, 0),
     hermesBytes: hbc.reduce((n, f) => n + statSync(f).size, 0),
   };
 }
 const sizes = {
   app: bytes({ web: out.appWeb, android: out.appAndroid }),
-  template: bytes({ web: out.templateWeb, android: out.templateAndroid }),
+  template: bytes({ web: out.templateSpa, android: out.templateAndroid }),
+  templateStatic: bytes({ web: out.templateWeb, android: out.templateAndroid }),
 };
 const ratio = (a, b) => Math.round((a / b) * 100) / 100;
 sizes.ratio = Object.fromEntries(
-  ['webJsBytes', 'webJsGzipBytes', 'hermesBytes'].map((k) => [
+  ['webJsStartBytes', 'webJsBytes', 'webJsGzipBytes', 'hermesBytes'].map((k) => [
     k,
     ratio(sizes.app[k], sizes.template[k]),
   ]),
@@ -212,7 +234,7 @@ const packagesOf = (totals) =>
   [...totals].filter(([name]) => !name.startsWith('(')).sort((a, b) => b[1] - a[1]);
 
 const appParts = composition(out.appWeb);
-const templateParts = composition(out.templateWeb);
+const templateParts = composition(out.templateSpa);
 const appMapped = sum(appParts);
 const bundle = {
   mappedBytes: appMapped,
@@ -276,8 +298,9 @@ const TYPES = {
   '.json': 'application/json',
 };
 
-/** The template's static build: a file, a pre-rendered route, or its index. */
+/** The template's build: a file, a pre-rendered route, or its index; text gzipped as the app's is. */
 function serveStatic(dir) {
+  const gzipped = new Map();
   const fileFor = (pathname) => {
     const path = normalize(join(dir, decodeURIComponent(pathname)));
     if (!path.startsWith(dir + sep) && path !== dir) return join(dir, 'index.html');
@@ -288,7 +311,19 @@ function serveStatic(dir) {
   };
   const server = createServer((req, res) => {
     const file = fileFor(new URL(req.url ?? '/', 'http://localhost').pathname);
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    const type = TYPES[extname(file)] ?? 'application/octet-stream';
+    const text = /^(text\/|application\/json)/.test(type);
+    if (text && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+      if (!gzipped.has(file)) gzipped.set(file, gzipSync(readFileSync(file)));
+      res.writeHead(200, {
+        'content-type': type,
+        'content-encoding': 'gzip',
+        vary: 'Accept-Encoding',
+      });
+      res.end(gzipped.get(file));
+      return;
+    }
+    res.writeHead(200, { 'content-type': type });
     res.end(readFileSync(file));
   });
   return new Promise((resolve) =>
@@ -303,9 +338,14 @@ function serveStatic(dir) {
 // Runs in the page before anything else, every animation frame: the first non-transparent
 // background from the element at the centre of the top quarter upwards, and whether any text shows.
 function probe(brand) {
-  const seen = { brandAt: null, textAt: null };
+  const seen = { brandAt: null, textAt: null, splashGoneAt: null, longTasks: [] };
   window.__bench = seen;
   const started = performance.now();
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) seen.longTasks.push(Math.round(entry.duration));
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {}
   const look = (time) => {
     if (seen.brandAt === null) {
       let el = document.elementFromPoint(innerWidth / 2, innerHeight / 4);
@@ -319,18 +359,34 @@ function probe(brand) {
       }
     }
     if (seen.textAt === null && document.body?.innerText.trim()) seen.textAt = time;
-    const waiting = seen.textAt === null || (seen.brandAt === null && time - started < 15_000);
+    // the page's own splash covers the text until the app removes it
+    if (seen.splashGoneAt === null && seen.textAt !== null && !document.getElementById('splash'))
+      seen.splashGoneAt = time;
+    const waiting =
+      seen.textAt === null ||
+      seen.splashGoneAt === null ||
+      (seen.brandAt === null && time - started < 15_000);
     if (waiting) requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
 }
 
-async function pageLoad(browser, url, brand) {
+async function pageLoad(browser, url, brand, serverDelayMs = 0) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   await context.addInitScript(probe, BRAND);
+  if (serverDelayMs) {
+    await context.route('**/api/**', async (route) => {
+      await new Promise((r) => setTimeout(r, serverDelayMs));
+      await route.continue().catch(() => {});
+    });
+  }
   const tab = await context.newPage();
   await tab.goto(url);
-  await tab.waitForFunction(() => window.__bench?.textAt !== null, null, { timeout: 30_000 });
+  await tab.waitForFunction(
+    () => window.__bench?.textAt !== null && window.__bench?.splashGoneAt !== null,
+    null,
+    { timeout: 30_000 },
+  );
   if (brand) {
     await tab.waitForFunction(() => window.__bench?.brandAt !== null, null, { timeout: 30_000 });
   }
@@ -339,11 +395,25 @@ async function pageLoad(browser, url, brand) {
     null,
     { timeout: 30_000 },
   );
-  const figures = await tab.evaluate(() => ({
-    brandMs: window.__bench.brandAt,
-    textMs: window.__bench.textAt,
-    fcpMs: performance.getEntriesByName('first-contentful-paint')[0].startTime,
-  }));
+  // settled, so that the long tasks of the first render are in
+  await tab.waitForTimeout(300);
+  const figures = await tab.evaluate(() => {
+    const entries = [
+      ...performance.getEntriesByType('navigation'),
+      ...performance.getEntriesByType('resource'),
+    ];
+    const js = entries.filter((e) => /\.js(\?|$)/.test(e.name));
+    return {
+      brandMs: window.__bench.brandAt,
+      textMs: window.__bench.textAt,
+      splashGoneMs: window.__bench.splashGoneAt,
+      fcpMs: performance.getEntriesByName('first-contentful-paint')[0].startTime,
+      // bundle evaluation, then the first render
+      longTasksMs: window.__bench.longTasks.slice(0, 2),
+      transferBytes: entries.reduce((n, e) => n + (e.transferSize || 0), 0),
+      jsTransferBytes: js.reduce((n, e) => n + (e.transferSize || 0), 0),
+    };
+  });
   await context.close();
   return figures;
 }
@@ -358,28 +428,65 @@ const median = (xs) => {
 
 const server = startLocalServer();
 await waitFor(`${base}/api/mobile/v1/filters`, server);
-const template = await serveStatic(out.templateWeb);
+const template = await serveStatic(out.templateSpa);
 const browser = await launch();
-const loads = { app: [], template: [] };
+const templateStatic = await serveStatic(out.templateWeb);
+const loads = {
+  app: [],
+  template: [],
+  templateStatic: [],
+  appSlowServer: [],
+  templateSlowServer: [],
+};
 let timing;
 let requests;
+// the server answers each call 3 s late; a fresh install should not wait for it
+const SLOW_SERVER_MS = 3000;
 try {
   // a first load of each warms the disk cache, then they alternate
   await pageLoad(browser, `${base}/`, true);
   await pageLoad(browser, `${template.url}/`, false);
+  await pageLoad(browser, `${templateStatic.url}/`, false);
   for (let i = 0; i < runs; i += 1) {
     loads.app.push(await pageLoad(browser, `${base}/`, true));
     loads.template.push(await pageLoad(browser, `${template.url}/`, false));
+    loads.templateStatic.push(await pageLoad(browser, `${templateStatic.url}/`, false));
+  }
+  for (let i = 0; i < Math.min(runs, 5); i += 1) {
+    loads.appSlowServer.push(await pageLoad(browser, `${base}/`, true, SLOW_SERVER_MS));
+    loads.templateSlowServer.push(
+      await pageLoad(browser, `${template.url}/`, false, SLOW_SERVER_MS),
+    );
   }
   const summary = (list) => ({
     brandMs: median(list.map((l) => l.brandMs)),
     fcpMs: median(list.map((l) => l.fcpMs)),
     textMs: median(list.map((l) => l.textMs)),
+    splashGoneMs: median(list.map((l) => l.splashGoneMs)),
+    evaluateLongTaskMs: median(list.map((l) => l.longTasksMs[0] ?? 0)),
+    renderLongTaskMs: median(list.map((l) => l.longTasksMs[1] ?? 0)),
+    transferBytes: median(list.map((l) => l.transferBytes)),
+    jsTransferBytes: median(list.map((l) => l.jsTransferBytes)),
   });
-  timing = { runs, app: summary(loads.app), template: summary(loads.template) };
+  timing = {
+    runs,
+    app: summary(loads.app),
+    template: summary(loads.template),
+    templateStatic: summary(loads.templateStatic),
+    slowServerMs: SLOW_SERVER_MS,
+    appSlowServer: summary(loads.appSlowServer),
+    templateSlowServer: summary(loads.templateSlowServer),
+  };
   timing.ratio = {
     fcpMs: ratio(timing.app.fcpMs, timing.template.fcpMs),
     textMs: ratio(timing.app.textMs, timing.template.textMs),
+    // the splash gone against the template's first text: the template has no splash
+    splashGoneMs: ratio(timing.app.splashGoneMs, timing.template.textMs),
+    evaluateLongTaskMs: ratio(timing.app.evaluateLongTaskMs, timing.template.evaluateLongTaskMs),
+    renderLongTaskMs: ratio(timing.app.renderLongTaskMs, timing.template.renderLongTaskMs),
+    transferBytes: ratio(timing.app.transferBytes, timing.template.transferBytes),
+    slowServerTextMs: ratio(timing.appSlowServer.textMs, timing.templateSlowServer.textMs),
+    staticTextMs: ratio(timing.app.textMs, timing.templateStatic.textMs),
   };
   log(`timing ${JSON.stringify(timing)}`);
 
@@ -388,6 +495,7 @@ try {
 } finally {
   await browser.close();
   template.close();
+  templateStatic.close();
   const exited = new Promise((resolve) => server.once('exit', resolve));
   server.kill();
   await exited;
@@ -453,6 +561,18 @@ async function requestCounts(browser) {
   await settle();
   const searchWord = since(mark, (u) => u.pathname === '/api/mobile/v1/doctors');
 
+  // another word, each letter after a pause longer than the search waits: one request a pause
+  await tab.getByTestId('explore-search').fill('');
+  await settle();
+  mark = seen.length;
+  const slowWord = 'محمود';
+  for (const ch of slowWord) {
+    await tab.keyboard.insertText(ch);
+    await tab.waitForTimeout(400);
+  }
+  await settle();
+  const searchPaused = since(mark, (u) => u.pathname === '/api/mobile/v1/doctors');
+
   // the appointments tab, another tab, the appointments tab again
   const tabLink = (href) => tab.locator(`a[role="tab"][href="${href}"]`);
   mark = seen.length;
@@ -469,6 +589,8 @@ async function requestCounts(browser) {
   await context.close();
   return {
     searchFiveLetters: searchWord,
+    searchFiveLettersPaused: searchPaused,
+    searchPauses: [...slowWord].length,
     cachedDoctorPageAgain: cachedDoctorPage,
     appointmentsTabTwice,
   };
@@ -510,29 +632,67 @@ mkdirSync(join(root, 'bench'), { recursive: true });
 writeFileSync(join(root, 'bench/results.json'), `${JSON.stringify(results, null, 2)}\n`);
 
 const kb = (n) => `${(n / 1024).toFixed(0)} KB`;
-const ms = (n) => (n === null ? '—' : `${n} ms`);
+const ms = (n) => (n === null || n === undefined ? '—' : `${n} ms`);
+const before = JSON.parse(readFileSync(join(root, 'bench/before.json'), 'utf8'));
+const was = (side, key, format) => {
+  const app = before.app[key];
+  const other = side === 'ratio' ? before.template[key === 'splashGoneMs' ? 'textMs' : key] : null;
+  if (app === undefined) return '—';
+  return side === 'ratio' ? String(ratio(app, other)) : format(app);
+};
+const budgets = [
+  ['Web JavaScript loaded at start', sizes.ratio.webJsStartBytes, 1.2],
+  ['All web JavaScript (lazy chunks included)', sizes.ratio.webJsBytes, 1.35],
+  ['Hermes bytecode', sizes.ratio.hermesBytes, 1.4],
+  ['First text', timing.ratio.textMs, 1.15],
+  ["Splash gone, against the template's first text", timing.ratio.splashGoneMs, 1.4],
+];
+results.budgets = budgets.map(([name, value, limit]) => ({
+  name,
+  ratio: value,
+  limit,
+  met: value <= limit,
+}));
+writeFileSync(join(root, 'bench/results.json'), `${JSON.stringify(results, null, 2)}\n`);
+const row = (name, app, template, r, beforeApp, beforeRatio) =>
+  `| ${name} | ${app} | ${template} | ${r} | ${beforeApp} | ${beforeRatio} |`;
+const T = timing;
 const md = `# Benchmark
 
-Measured ${results.measuredAt.slice(0, 16).replace('T', ' ')} UTC by \`npm run bench\` (expo ${expoVersion}, template ${TEMPLATE}); the app and the framework's default template of the same SDK, built and measured in the same run. Figures: \`bench/results.json\`.
+Measured ${results.measuredAt.slice(0, 16).replace('T', ' ')} UTC by \`npm run bench\` (expo ${expoVersion}, template ${TEMPLATE}); the app and the framework's default template of the same SDK, built and measured in the same run. The template is built in single-page mode, as the app is; its pre-rendered build is a row of its own. Figures: \`bench/results.json\`; the before column: \`bench/before.json\`.
+
+## Budgets
+
+| | Ratio | Budget | Met |
+|---|---|---|---|
+${results.budgets.map((b) => `| ${b.name} | ${b.ratio} | ≤ ${b.limit} | ${b.met ? 'yes' : 'no'} |`).join('\n')}
 
 ## Bundles
 
-| | App | Template | Ratio |
-|---|---|---|---|
-| Web JavaScript | ${kb(sizes.app.webJsBytes)} | ${kb(sizes.template.webJsBytes)} | ${sizes.ratio.webJsBytes} |
-| Web JavaScript, gzip | ${kb(sizes.app.webJsGzipBytes)} | ${kb(sizes.template.webJsGzipBytes)} | ${sizes.ratio.webJsGzipBytes} |
-| Hermes bytecode (Android) | ${kb(sizes.app.hermesBytes)} | ${kb(sizes.template.hermesBytes)} | ${sizes.ratio.hermesBytes} |
+| | App | Template | Ratio | App before | Ratio before |
+|---|---|---|---|---|---|
+${row('Web JavaScript loaded at start', kb(sizes.app.webJsStartBytes), kb(sizes.template.webJsStartBytes), sizes.ratio.webJsStartBytes, was('app', 'webJsStartBytes', kb), was('ratio', 'webJsStartBytes'))}
+${row(`Web JavaScript in all (${sizes.app.webJsFiles} files)`, kb(sizes.app.webJsBytes), kb(sizes.template.webJsBytes), sizes.ratio.webJsBytes, was('app', 'webJsBytes', kb), was('ratio', 'webJsBytes'))}
+${row('Web JavaScript in all, gzip', kb(sizes.app.webJsGzipBytes), kb(sizes.template.webJsGzipBytes), sizes.ratio.webJsGzipBytes, '—', '—')}
+${row('Hermes bytecode (Android)', kb(sizes.app.hermesBytes), kb(sizes.template.hermesBytes), sizes.ratio.hermesBytes, was('app', 'hermesBytes', kb), was('ratio', 'hermesBytes'))}
+${row('Transferred for the first page (compressed)', kb(T.app.transferBytes), kb(T.template.transferBytes), T.ratio.transferBytes, '—', '—')}
 
-## Page load in Chromium (median of ${runs}, alternating)
+The pre-rendered template: ${kb(sizes.templateStatic.webJsBytes)} of web JavaScript.
 
-| | App | Template | Ratio |
-|---|---|---|---|
-| First contentful paint | ${ms(timing.app.fcpMs)} | ${ms(timing.template.fcpMs)} | ${timing.ratio.fcpMs} |
-| First text | ${ms(timing.app.textMs)} | ${ms(timing.template.textMs)} | ${timing.ratio.textMs} |
-| First brand colour | ${ms(timing.app.brandMs)} | (none) | |
+## Page load in Chromium (median of ${runs}, alternating; a fresh install)
 
-The template's web output is pre-rendered, so its text is in the page itself; the app's page draws
-the brand splash at once and its first text follows the start decision (stored flags and session).
+| | App | Template | Ratio | App before | Ratio before |
+|---|---|---|---|---|---|
+${row('First contentful paint', ms(T.app.fcpMs), ms(T.template.fcpMs), T.ratio.fcpMs, '—', '—')}
+${row('First text', ms(T.app.textMs), ms(T.template.textMs), T.ratio.textMs, was('app', 'textMs', ms), was('ratio', 'textMs'))}
+${row("Text visible (splash gone; against the template's first text)", ms(T.app.splashGoneMs), ms(T.template.textMs), T.ratio.splashGoneMs, was('app', 'splashGoneMs', ms), was('ratio', 'splashGoneMs'))}
+${row('Bundle evaluation, longest first task', ms(T.app.evaluateLongTaskMs), ms(T.template.evaluateLongTaskMs), T.ratio.evaluateLongTaskMs, was('app', 'evaluateLongTaskMs', ms), was('ratio', 'evaluateLongTaskMs'))}
+${row('First render, second long task', ms(T.app.renderLongTaskMs), ms(T.template.renderLongTaskMs), T.ratio.renderLongTaskMs, was('app', 'renderLongTaskMs', ms), was('ratio', 'renderLongTaskMs'))}
+${row(`First text when the server answers ${T.slowServerMs / 1000} s late (median of ${loads.appSlowServer.length})`, ms(T.appSlowServer.textMs), ms(T.templateSlowServer.textMs), T.ratio.slowServerTextMs, was('app', 'slowServerTextMs', ms), was('ratio', 'slowServerTextMs'))}
+${row('First text against the pre-rendered template', ms(T.app.textMs), ms(T.templateStatic.textMs), T.ratio.staticTextMs, '—', '—')}
+| First brand colour | ${ms(T.app.brandMs)} | (none) | | | |
+
+The page draws the brand splash from its first paint; a fresh install decides from its onboarding flag alone, so its first screen asks the server for nothing before it is drawn.
 
 ## Largest packages in the web bundle
 
@@ -553,7 +713,8 @@ App code: ${kb(bundle.appCodeBytes)} of ${kb(bundle.mappedBytes)} mapped (templa
 
 | Action | Requests |
 |---|---|
-| Typing a five-letter word in the doctor search | ${requests.searchFiveLetters} (must be 1) |
+| Typing a five-letter word in the doctor search, 120 ms between letters | ${requests.searchFiveLetters} (must be 1) |
+| Typing a five-letter word, 400 ms between letters | ${requests.searchFiveLettersPaused} (must be ${requests.searchPauses}, one a pause) |
 | Opening a doctor's page again inside its stale time | ${requests.cachedDoctorPageAgain} (must be 0) |
 | Opening the appointments tab twice | ${requests.appointmentsTabTwice} |
 
@@ -564,10 +725,14 @@ Reached the end: ${scroll.reachedEnd ? 'yes' : 'no'} (${scroll.pagesAsked} pages
 writeFileSync(join(root, 'bench/RESULTS.md'), md);
 // in the repository's own format, so the checks pass on a fresh run
 run(npx, ['prettier', '--write', 'bench/results.json', 'bench/RESULTS.md'], { cwd: root });
+for (const b of results.budgets)
+  if (!b.met) log(`budget missed: ${b.name} ${b.ratio} > ${b.limit}`);
 log('wrote bench/results.json and bench/RESULTS.md');
 
 const failures = [];
 if (requests.searchFiveLetters !== 1) failures.push('the search asked more than once');
+if (requests.searchFiveLettersPaused !== requests.searchPauses)
+  failures.push('the search did not ask once per pause');
 if (requests.cachedDoctorPageAgain !== 0) failures.push('a cached page was asked for again');
 if (failures.length) {
   console.error(`bench: ${failures.join('; ')}`);
