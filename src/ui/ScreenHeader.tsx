@@ -63,12 +63,7 @@ export function ScreenHeader({
         accessibilityRole="button"
         accessibilityLabel={t.common.back}
         onPress={onBack ?? (() => goBack(parent))}
-        // the glyph, not its touch box, lines up with the screen's margin
-        style={({ pressed }) => [
-          styles.back,
-          { marginStart: -(touchTarget - (hero ? HERO_DISC : PLAIN_GLYPH)) / 2 },
-          pressed && styles.pressed,
-        ]}
+        style={({ pressed }) => [styles.back, pressed && styles.pressed]}
       >
         <View style={hero ? styles.heroDisc : null}>
           <ChevronBack size={hero ? 20 : PLAIN_GLYPH} color={ink} />

@@ -1,6 +1,7 @@
 import {
   formatDayMonthShort,
   formatDayTime,
+  formatDayTimeInRow,
   formatFullDate,
   formatTime,
   formatWeekdayShort,
@@ -14,6 +15,8 @@ describe('date formats', () => {
     expect(formatFullDate(at, 'en')).toBe('Thursday, March 5, 2026');
     expect(formatTime(at, 'en')).toBe('09:07 AM');
     expect(formatDayTime(at, 'en')).toBe('Thursday, March 5 · 09:07 AM');
+    // a row may wrap after the separator, never between the time and its mark
+    expect(formatDayTimeInRow(at, 'en')).toBe('Thursday, March 5 · 09:07\u00a0AM');
     expect(formatWeekdayShort(at, 'en')).toBe('Thu');
     expect(formatDayMonthShort(at, 'en')).toBe('Mar 5');
   });

@@ -66,3 +66,15 @@ export function formatDayTime(value: Date | string, locale: Locale, timeZone?: s
     formatTime(value, locale, timeZone)
   );
 }
+
+/**
+ * A day and a time for a row that may wrap: a narrow row breaks before the time ("09:00 AM"),
+ * never inside it.
+ */
+export function formatDayTimeInRow(value: Date | string, locale: Locale): string {
+  return (
+    formatLongDay(value, locale) +
+    DAY_TIME_SEPARATOR +
+    formatTime(value, locale).replace(/\s/g, '\u00a0')
+  );
+}

@@ -11,6 +11,7 @@ export { BottomSheet, type BottomSheetProps } from './BottomSheet';
 export { brandAssets, onboardingArt, stateArt } from './brand';
 export { Button, type ButtonProps, type ButtonVariant } from './Button';
 export { Card, type CardProps } from './Card';
+export { CountBadge, type CountBadgeProps } from './CountBadge';
 export { ChevronBack, ChevronForward, type ChevronProps } from './Chevron';
 export { isLayoutRTL } from './direction';
 export { EmptyState, type EmptyStateProps } from './EmptyState';

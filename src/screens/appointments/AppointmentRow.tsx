@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { type Appointment, appointmentTone } from '@/server/records';
 import { AppText, Avatar, Card, NAME_LINES, PILL_MAX_WIDTH, StatusPill } from '@/ui';
-import { DAY_TIME_SEPARATOR, formatLongDay, formatTime } from '@/ui/format';
+import { formatDayTimeInRow } from '@/ui/format';
 import { useI18n } from '@/ui/i18n';
 import { statusLabel } from '@/ui/recordLabels';
 import { colors, spacing } from '@/ui/theme';
@@ -12,11 +12,7 @@ export type AppointmentRowProps = { appointment: Appointment };
 
 export function AppointmentRow({ appointment }: AppointmentRowProps) {
   const { t, locale } = useI18n();
-  // The time never breaks inside itself ("09:00 AM"): a narrow row wraps before it instead.
-  const when =
-    formatLongDay(appointment.startsAt, locale) +
-    DAY_TIME_SEPARATOR +
-    formatTime(appointment.startsAt, locale).replace(/\s/g, '\u00a0');
+  const when = formatDayTimeInRow(appointment.startsAt, locale);
   const status = statusLabel(appointment.status, t);
   return (
     <Card

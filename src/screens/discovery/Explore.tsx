@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useDoctors, useFilterFacets } from '@/server/queries';
 import { activeFilterCount, type DoctorFilters, type DoctorRow as Doctor } from '@/server/records';
-import { AppText, EmptyState, FIXED_TEXT_SCALE, QueryErrorState, RefreshBar, Skeleton } from '@/ui';
+import { AppText, CountBadge, EmptyState, QueryErrorState, RefreshBar, Skeleton } from '@/ui';
 import { useI18n } from '@/ui/i18n';
 import { colors, radius, spacing } from '@/ui/theme';
 
@@ -164,18 +164,11 @@ export default function Explore() {
               color={activeCount > 0 ? colors.primary : colors.textMuted}
             />
             {activeCount > 0 ? (
-              <View style={styles.countBadge} testID="explore-filter-count">
-                <AppText
-                  variant="caption"
-                  weight="bold"
-                  color={colors.onPrimary}
-                  style={styles.countText}
-                  // the badge's height is fixed
-                  maxFontSizeMultiplier={FIXED_TEXT_SCALE}
-                >
-                  {String(activeCount)}
-                </AppText>
-              </View>
+              <CountBadge
+                testID="explore-filter-count"
+                label={String(activeCount)}
+                tone="primary"
+              />
             ) : null}
           </Pressable>
         </View>
@@ -227,19 +220,6 @@ const styles = StyleSheet.create({
   },
   filterActive: { borderColor: colors.primary, backgroundColor: colors.primarySoft },
   filterIdle: { borderColor: colors.border, backgroundColor: colors.card },
-  countBadge: {
-    position: 'absolute',
-    top: -6,
-    end: -6,
-    minWidth: 20,
-    height: 20,
-    paddingHorizontal: 5,
-    borderRadius: radius.full,
-    backgroundColor: colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  countText: { lineHeight: 14, textAlign: 'center' },
   pressed: { opacity: 0.6 },
   skeletons: { paddingHorizontal: spacing.screen, gap: spacing.md },
   skeleton: { height: 96, borderRadius: radius.xl },

@@ -21,7 +21,7 @@ import {
   Skeleton,
   StatusPill,
 } from '@/ui';
-import { DAY_TIME_SEPARATOR, formatLongDay, formatTime } from '@/ui/format';
+import { formatDayTimeInRow } from '@/ui/format';
 import { useI18n } from '@/ui/i18n';
 import { statusLabel } from '@/ui/recordLabels';
 import { colors, spacing, type } from '@/ui/theme';
@@ -134,11 +134,7 @@ export function AppointmentCard({
   onPress: () => void;
 }) {
   const { t, locale } = useI18n();
-  // The time never breaks inside itself: a narrow row wraps before it instead.
-  const when =
-    formatLongDay(appointment.startsAt, locale) +
-    DAY_TIME_SEPARATOR +
-    formatTime(appointment.startsAt, locale).replace(/\s/g, '\u00a0');
+  const when = formatDayTimeInRow(appointment.startsAt, locale);
   const status = statusLabel(appointment.status, t);
   return (
     <Card testID="home-appointment" onPress={onPress} style={styles.appointment}>

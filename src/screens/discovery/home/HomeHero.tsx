@@ -4,7 +4,7 @@ import { router } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppText, Avatar, brandAssets, Button, FIXED_TEXT_SCALE, Logo, Skeleton } from '@/ui';
+import { AppText, Avatar, brandAssets, Button, CountBadge, Logo, Skeleton } from '@/ui';
 import { useI18n } from '@/ui/i18n';
 import { colors, radius, spacing } from '@/ui/theme';
 
@@ -62,18 +62,7 @@ export function HomeHero({
           >
             <Ionicons name="notifications-outline" size={20} color={colors.onPrimary} />
             {badge ? (
-              <View style={styles.badge} testID="home-badge">
-                <AppText
-                  variant="caption"
-                  weight="bold"
-                  color={colors.ink}
-                  style={styles.badgeText}
-                  // the badge's height is fixed
-                  maxFontSizeMultiplier={FIXED_TEXT_SCALE}
-                >
-                  {badge}
-                </AppText>
-              </View>
+              <CountBadge testID="home-badge" label={badge} tone="gold" size={18} overhang={2} />
             ) : null}
           </Pressable>
           <Pressable
@@ -143,19 +132,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badge: {
-    position: 'absolute',
-    top: -2,
-    end: -2,
-    minWidth: 18,
-    height: 18,
-    paddingHorizontal: 4,
-    borderRadius: radius.full,
-    backgroundColor: colors.gold,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { lineHeight: 14, textAlign: 'center' },
   avatarRing: {
     padding: 2,
     borderRadius: radius.full,
