@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { describeViolations, seriousViolations } from './axe.mjs';
-import { BASE, launch, newApp, ONBOARDING_DONE, signUpViaApi } from './lib.mjs';
+import { BASE, launch, newApp, ONBOARDING_DONE, settled, signUpViaApi } from './lib.mjs';
 
 const WAIT = { timeout: 20_000 };
 
@@ -180,32 +180,6 @@ function pressableProblems(page, locale) {
 const swept = [];
 const open = { ar: [], en: [] };
 after(() => console.log(`a11y: ${swept.length} screens and sheets swept`));
-
-/**
- * Waits until nothing on the page has changed for a few frames (entrance animations and late
- * pictures done), so colours are measured as they end up; gives up after two seconds.
- */
-function settled(page) {
-  return page.evaluate(
-    () =>
-      new Promise((resolve) => {
-        let last = performance.now();
-        const observer = new MutationObserver(() => {
-          last = performance.now();
-        });
-        observer.observe(document.body, { subtree: true, attributes: true, childList: true });
-        const started = last;
-        const check = () => {
-          const now = performance.now();
-          if (now - last > 120 || now - started > 2000) {
-            observer.disconnect();
-            resolve();
-          } else requestAnimationFrame(check);
-        };
-        requestAnimationFrame(check);
-      }),
-  );
-}
 
 /** Checks the page as it is now under `label`: new problems go to `found`, known ones aside. */
 async function sweep(page, locale, label, found) {

@@ -7,7 +7,7 @@ import { dirname, join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import { BASE, launch, newApp, ONBOARDING_DONE, signUpViaApi } from './lib.mjs';
+import { BASE, launch, newApp, ONBOARDING_DONE, settled, signUpViaApi } from './lib.mjs';
 
 const SHOT_DIR = join(dirname(fileURLToPath(import.meta.url)), 'artifacts', 'screens');
 
@@ -196,29 +196,6 @@ function layoutProblems(page) {
     }
     return [...new Set(problems)];
   }, Object.values(CLAMPED));
-}
-
-/** Waits until nothing has changed for a few frames (entrance animations done), at most 2 s. */
-function settled(page) {
-  return page.evaluate(
-    () =>
-      new Promise((resolve) => {
-        let last = performance.now();
-        const observer = new MutationObserver(() => {
-          last = performance.now();
-        });
-        observer.observe(document.body, { subtree: true, attributes: true, childList: true });
-        const started = last;
-        const check = () => {
-          const now = performance.now();
-          if (now - last > 120 || now - started > 2000) {
-            observer.disconnect();
-            resolve();
-          } else requestAnimationFrame(check);
-        };
-        requestAnimationFrame(check);
-      }),
-  );
 }
 
 /** Scrolls the page's tallest vertical scroller to its start or end; false when none scrolls. */

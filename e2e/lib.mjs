@@ -112,8 +112,8 @@ export async function newApp(browser, { store = {} } = {}) {
 
 export async function shot(page, name) {
   if (!existsSync(SHOTS)) mkdirSync(SHOTS, { recursive: true });
-  // let entrance fades finish
-  await page.waitForTimeout(700);
+  // entrance fades finish first
+  await settled(page);
   await page.screenshot({ path: join(SHOTS, `${name}.png`) });
 }
 
@@ -134,6 +134,32 @@ export async function signUpViaApi(
   });
   if (!res.ok()) throw new Error(`sign-up failed: ${res.status()} ${await res.text()}`);
   return { email, password, name };
+}
+
+/**
+ * Waits until nothing on the page has changed for a few frames (entrance animations and late
+ * pictures done), so that what is measured is what stays on screen; gives up after two seconds.
+ */
+export function settled(page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        let last = performance.now();
+        const observer = new MutationObserver(() => {
+          last = performance.now();
+        });
+        observer.observe(document.body, { subtree: true, attributes: true, childList: true });
+        const started = last;
+        const check = () => {
+          const now = performance.now();
+          if (now - last > 120 || now - started > 2000) {
+            observer.disconnect();
+            resolve();
+          } else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+  );
 }
 
 export const ONBOARDING_DONE = { 'tavrelo.onboarding.done': '1' };
