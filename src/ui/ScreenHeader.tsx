@@ -66,7 +66,7 @@ export function ScreenHeader({
         style={({ pressed }) => [styles.back, pressed && styles.pressed]}
       >
         <View style={hero ? styles.heroDisc : null}>
-          <ChevronBack size={hero ? 20 : PLAIN_GLYPH} color={ink} />
+          <ChevronBack size={hero ? 20 : 22} color={ink} />
         </View>
       </Pressable>
       <View style={styles.titles}>
@@ -97,7 +97,6 @@ export function ScreenHeader({
 }
 
 const HERO_DISC = 38;
-const PLAIN_GLYPH = 22;
 
 const styles = StyleSheet.create({
   row: {
