@@ -105,6 +105,8 @@ describe('CameraTest', () => {
   it('"End test" lets camera and microphone go before the screen closes', async () => {
     await show();
     const call = await startPreview();
+    // opened from the profile: there is a screen beneath to go back to
+    jest.mocked(router.canGoBack).mockReturnValueOnce(true);
     standIn.holdTeardown = true;
     fireEvent.press(screen.getByTestId('test-end'));
     await settle();

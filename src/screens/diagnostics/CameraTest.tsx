@@ -1,12 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { router } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { openAppSettings } from '@/device/location';
 import { videoClient } from '@/device/video';
 import { RoundControl } from '@/screens/video/RoundControl';
-import { AppText, Button, ScreenHeader } from '@/ui';
+import { AppText, Button, goBack, ScreenHeader } from '@/ui';
 import { useI18n } from '@/ui/i18n';
 import { colors, radius, spacing } from '@/ui/theme';
 
@@ -39,7 +38,7 @@ export default function CameraTest() {
 
   const end = async () => {
     await test.stop();
-    router.back();
+    goBack('/(tabs)/profile');
   };
 
   if (test.phase === 'preview') {

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { router, useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,7 +11,7 @@ import { callSlot } from '@/screens/video/callSlot';
 import { useMediaControls } from '@/screens/video/useMediaControls';
 import { roomAddress } from '@/server/links';
 import { reportQaVideoEvent } from '@/server/queries';
-import { AppText, Button, haptics } from '@/ui';
+import { AppText, Button, goBack, haptics } from '@/ui';
 import { useI18n } from '@/ui/i18n';
 import { colors, spacing } from '@/ui/theme';
 
@@ -136,7 +136,7 @@ export default function QaVideo() {
             {TEXT.failed}
           </AppText>
         )}
-        <Button testID="qa-back" label={TEXT.back} onPress={() => router.back()} />
+        <Button testID="qa-back" label={TEXT.back} onPress={() => goBack('/(tabs)')} />
       </View>
     );
   }
