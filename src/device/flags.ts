@@ -97,6 +97,15 @@ export async function readOnboardingDone(): Promise<boolean> {
   }
 }
 
+/** The flag read synchronously; null when the store cannot be read that way. */
+export function readOnboardingDoneNow(): boolean | null {
+  try {
+    return !!secureStore.getItemSync(ONBOARDING_KEY);
+  } catch {
+    return null;
+  }
+}
+
 export function markOnboardingDone(): Promise<void> {
   return secureStore.setItem(ONBOARDING_KEY, '1');
 }

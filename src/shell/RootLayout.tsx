@@ -3,7 +3,7 @@ import '@/shell/noEval';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { router, Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { localeStore } from '@/device/flags';
@@ -16,7 +16,7 @@ import { AppLockGate } from '@/shell/AppLockGate';
 import { bindAppCache } from '@/shell/enterApp';
 import { openTappedNotification } from '@/shell/notificationRouting';
 import { ReminderSync } from '@/shell/reminders';
-import { bindSessionRevoked } from '@/shell/startDecision';
+import { bindSessionRevoked, runStartDecision } from '@/shell/startDecision';
 import { StartGate } from '@/shell/StartGate';
 import { useStartRouting } from '@/shell/startRouting';
 import { I18nProvider, useI18n } from '@/ui/i18n';
@@ -47,6 +47,8 @@ function DocumentLanguage() {
 }
 
 export default function RootLayout() {
+  // begun with the first render: a fresh install is known at once and draws the onboarding first
+  useState(() => void runStartDecision());
   useStartRouting();
 
   useEffect(() => {

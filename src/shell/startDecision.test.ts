@@ -144,6 +144,18 @@ describe('runStartDecision', () => {
     hideSplash.mockClear();
   });
 
+  it.each([
+    ['a fresh install read at once is decided before anything awaits', false, 'onboarding'],
+    ['a flag that is there still waits for the session', true, 'loading'],
+    ['a store that cannot read at once waits for its answer', null, 'loading'],
+  ] as const)('%s', async (_, now, statusAtOnce) => {
+    const io = { ...inputs(true, true, true), onboardingDoneNow: () => now };
+    const decided = runStartDecision(io);
+    expect(getStartStatus()).toBe(statusAtOnce);
+    await expect(decided).resolves.toBe(now === false ? 'onboarding' : 'app');
+    expect(io.storedSession).toHaveBeenCalledTimes(now === false ? 0 : 1);
+  });
+
   it('decides once per process; the splash goes when the first screen is drawn', async () => {
     const io = inputs(true, true, false);
     expect(getStartStatus()).toBe('loading');

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
 import { authClient, readStoredSession } from '@/device/authClient';
-import { isRememberMe, readOnboardingDone } from '@/device/flags';
+import { isRememberMe, readOnboardingDone, readOnboardingDoneNow } from '@/device/flags';
 import { registerForPushNotifications } from '@/server/push';
 import { cancelAllReminders } from '@/server/reminderSync';
 import { hideSplash } from '@/device/splash';
@@ -16,6 +16,8 @@ export const SESSION_ASK_BOUND_MS = 2000;
 
 export type StartInputs = {
   onboardingDone: () => Promise<boolean>;
+  /** The onboarding flag read at once where the store allows it; null when it cannot tell. */
+  onboardingDoneNow?: () => boolean | null;
   rememberMe: () => Promise<boolean>;
   /** The session held on the device: true or false, or null where only the server can tell. */
   storedSession: () => Promise<boolean | null>;
@@ -99,6 +101,7 @@ async function askServer(): Promise<boolean> {
 
 export const deviceStartInputs: StartInputs = {
   onboardingDone: readOnboardingDone,
+  onboardingDoneNow: readOnboardingDoneNow,
   rememberMe: isRememberMe,
   storedSession: readStoredSession,
   serverSession: askServer,
@@ -134,21 +137,32 @@ export function firstScreenDrawn(): void {
   hideSplash();
 }
 
-/** Runs the start decision once; later calls share the first run. */
+/**
+ * Runs the start decision once; later calls share the first run. A fresh install is known at
+ * once where the flag can be read at once: the first render is then already the onboarding's.
+ */
 export function runStartDecision(io: StartInputs = deviceStartInputs): Promise<StartOutcome> {
   if (!decision) {
-    decision = decideStart(io)
-      .catch((): StartOutcome => 'auth')
-      .then((outcome) => {
-        // nobody is signed in now: reminders left by the last session go with it
-        if (outcome !== 'app') void cancelAllReminders();
-        status = outcome;
-        if (!splashHidden) splashTimer = setTimeout(firstScreenDrawn, SPLASH_FALLBACK_MS);
-        listeners.forEach((listener) => listener());
-        return outcome;
-      });
+    let known: boolean | null = null;
+    try {
+      known = io.onboardingDoneNow?.() ?? null;
+    } catch {
+      known = null;
+    }
+    const decided = known === false ? null : decideStart(io).catch((): StartOutcome => 'auth');
+    if (!decided) settle('onboarding');
+    decision = decided ? decided.then(settle) : Promise.resolve<StartOutcome>('onboarding');
   }
   return decision;
+}
+
+function settle(outcome: StartOutcome): StartOutcome {
+  // nobody is signed in now: reminders left by the last session go with it
+  if (outcome !== 'app') void cancelAllReminders();
+  status = outcome;
+  if (!splashHidden) splashTimer = setTimeout(firstScreenDrawn, SPLASH_FALLBACK_MS);
+  listeners.forEach((listener) => listener());
+  return outcome;
 }
 
 function subscribe(listener: () => void) {
