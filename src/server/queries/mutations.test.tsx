@@ -153,6 +153,19 @@ describe('what a write invalidates', () => {
     expect(client.getQueryData(q.queries.me().queryKey)).toBeDefined();
     expect(invalidated()).toEqual([]);
   });
+
+  it('a booking that gets a 401 has the profile read again, which takes an expired session to sign-in', async () => {
+    await warm();
+    routes['POST /api/mobile/v1/bookings'] = { status: 401 };
+    routes['GET /api/mobile/v1/me'] = { status: 401 };
+    const readsBefore = hits('GET', '/api/mobile/v1/me');
+    const { result } = renderHook(() => q.useBook(), { wrapper });
+    await act(async () => {
+      await result.current.mutateAsync(booking).catch(() => {});
+    });
+    await waitFor(() => expect(onSessionExpired).toHaveBeenCalledTimes(1));
+    expect(hits('GET', '/api/mobile/v1/me')).toBe(readsBefore + 1);
+  });
 });
 
 describe('avatar writes', () => {
