@@ -25,5 +25,8 @@ module.exports = {
   ],
   // The benchmark's copy of the framework's template, with its own node_modules.
   modulePathIgnorePatterns: ['<rootDir>/.bench-cache/'],
-  testTimeout: 30000,
+  // A test that renders the whole app waits on real timers of its screens (the video room's
+  // device check): on a loaded machine it takes tens of seconds. A limit only ends a test that
+  // hangs, so it is generous.
+  testTimeout: 90000,
 };
