@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -31,14 +31,31 @@ export default function Profile() {
   const me = useMe();
 
   const [signOutOpen, setSignOutOpen] = useState(false);
-  const signingOut = useWrite();
+  const [signingOut, setSigningOut] = useState(false);
+  const signingOutRef = useRef(false);
   const [languageOpen, setLanguageOpen] = useState(false);
   const switching = useWrite();
   const [avatarOpen, setAvatarOpen] = useState(false);
   const [notice, setNotice] = useState<string | null>(null);
 
-  const signOut = () =>
-    signingOut.run(() => signOutOfApp(queryClient, { beforeLeave: () => setSignOutOpen(false) }));
+  // Not the write hook, which would hold the busy mark until the sign-out has finished: here it
+  // drops in the same update that closes the sheet, just before the sign-in screen comes up.
+  const signOut = async () => {
+    if (signingOutRef.current) return;
+    signingOutRef.current = true;
+    setSigningOut(true);
+    try {
+      await signOutOfApp(queryClient, {
+        beforeLeave: () => {
+          setSigningOut(false);
+          setSignOutOpen(false);
+        },
+      });
+    } finally {
+      signingOutRef.current = false;
+      setSigningOut(false);
+    }
+  };
 
   const chooseLanguage = (next: Locale) =>
     switching.run(
@@ -225,7 +242,7 @@ export default function Profile() {
         visible={signOutOpen}
         onClose={() => setSignOutOpen(false)}
         onConfirm={signOut}
-        signingOut={signingOut.busy}
+        signingOut={signingOut}
       />
       <AvatarPickerSheet
         visible={avatarOpen}
