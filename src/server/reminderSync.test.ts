@@ -207,12 +207,16 @@ describe('following the appointments the app reads', () => {
     server.routes[ME] = () => ok({ name: 'Dr. Omar', accountType: 'doctor' });
     await client.fetchQuery(queries.me());
     await readList();
-    expect(idsOf('apt-clinic')[1]!.content.body).toBe('With your patient د. عمر at 05:00 PM.');
+    expect(idsOf('apt-clinic')[1]!.content.body).toBe(
+      'With your patient \u2068د. عمر\u2069 at 05:00 PM.',
+    );
     const before = ids();
     sync.setReminderCopy(shell.reminderCopy(ar, 'ar'));
     await sync.syncReminders();
     expect(ids()).toEqual(before);
-    expect(idsOf('apt-clinic')[1]!.content.body).toBe('مع المريض د. عمر الساعة 05:00 م.');
+    expect(idsOf('apt-clinic')[1]!.content.body).toBe(
+      'مع المريض \u2068د. عمر\u2069 الساعة 05:00 م.',
+    );
   });
 });
 

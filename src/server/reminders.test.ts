@@ -108,11 +108,11 @@ describe('what the reminders say', () => {
       [
         [
           'Your appointment is tomorrow',
-          "Don't forget your appointment with د. سارة, Wednesday, May 1 · 12:30 PM.",
+          "Don't forget your appointment with \u2068د. سارة\u2069, Wednesday, May 1 · 12:30 PM.",
         ],
         [
           'Your remote consultation is in an hour',
-          'With د. سارة at 12:30 PM. The waiting room opens shortly.',
+          'With \u2068د. سارة\u2069 at 12:30 PM. The waiting room opens shortly.',
         ],
       ],
     ],
@@ -123,11 +123,11 @@ describe('what the reminders say', () => {
       [
         [
           'Your appointment is tomorrow',
-          "Don't forget your appointment with Dr. Omar, Wednesday, May 1 · 12:30 PM.",
+          "Don't forget your appointment with \u2068Dr. Omar\u2069, Wednesday, May 1 · 12:30 PM.",
         ],
         [
           'Your appointment is in an hour',
-          'With Dr. Omar at 12:30 PM. Please arrive a few minutes early.',
+          'With \u2068Dr. Omar\u2069 at 12:30 PM. Please arrive a few minutes early.',
         ],
       ],
     ],
@@ -136,8 +136,11 @@ describe('what the reminders say', () => {
       video,
       arCopy,
       [
-        ['موعدك غدًا', 'لا تنسي موعدك مع د. سارة، الأربعاء، 1 مايو · 12:30 م.'],
-        ['استشارتك عن بُعد بعد ساعة', 'مع د. سارة الساعة 12:30 م. تُفتح غرفة الانتظار قريبًا.'],
+        ['موعدك غدًا', 'لا تنسي موعدك مع \u2068د. سارة\u2069، الأربعاء، 1 مايو · 12:30 م.'],
+        [
+          'استشارتك عن بُعد بعد ساعة',
+          'مع \u2068د. سارة\u2069 الساعة 12:30 م. تُفتح غرفة الانتظار قريبًا.',
+        ],
       ],
     ],
     [
@@ -145,8 +148,11 @@ describe('what the reminders say', () => {
       clinic,
       arCopy,
       [
-        ['موعدك غدًا', 'لا تنسي موعدك مع Dr. Omar، الأربعاء، 1 مايو · 12:30 م.'],
-        ['موعدك بعد ساعة', 'مع Dr. Omar الساعة 12:30 م. احرصي على الحضور قبل الموعد ببضع دقائق.'],
+        ['موعدك غدًا', 'لا تنسي موعدك مع \u2068Dr. Omar\u2069، الأربعاء، 1 مايو · 12:30 م.'],
+        [
+          'موعدك بعد ساعة',
+          'مع \u2068Dr. Omar\u2069 الساعة 12:30 م. احرصي على الحضور قبل الموعد ببضع دقائق.',
+        ],
       ],
     ],
   ])('%s, read by a patient', (_label, item, copy, expected) => {
@@ -169,16 +175,16 @@ describe('what the reminders say', () => {
     ).toEqual([
       [
         'Your appointment is tomorrow',
-        'Your appointment with your patient Lina, Wednesday, May 1 · 12:30 PM.',
+        'Your appointment with your patient \u2068Lina\u2069, Wednesday, May 1 · 12:30 PM.',
       ],
-      ['Your appointment is in an hour', 'With your patient Lina at 12:30 PM.'],
+      ['Your appointment is in an hour', 'With your patient \u2068Lina\u2069 at 12:30 PM.'],
       [
         'Your appointment is tomorrow',
-        'Your appointment with your patient Lina, Wednesday, May 1 · 12:30 PM.',
+        'Your appointment with your patient \u2068Lina\u2069, Wednesday, May 1 · 12:30 PM.',
       ],
       [
         'Your remote consultation is in an hour',
-        'With your patient Lina at 12:30 PM. The waiting room opens shortly.',
+        'With your patient \u2068Lina\u2069 at 12:30 PM. The waiting room opens shortly.',
       ],
     ]);
   });

@@ -34,6 +34,8 @@ export type ReminderCopy = {
   time: (at: Date) => string;
   /** Day and time on one line. */
   dayTime: (at: Date) => string;
+  /** The other person's name as placed in the sentence (isolated from its direction). */
+  person: (name: string) => string;
 };
 
 export type ReminderViewer = 'patient' | 'doctor';
@@ -71,7 +73,7 @@ export function wantedReminders(
     const start = Date.parse(appointment.startsAt);
     if (!Number.isFinite(start)) continue;
     const startDate = new Date(start);
-    const name = appointment.counterpartName;
+    const name = copy.person(appointment.counterpartName);
     const video = isVideoConsultation(appointment.type);
     const add = (kind: ReminderKind, at: number, title: string, body: string) => {
       const id = reminderId(kind, appointment.id, start);

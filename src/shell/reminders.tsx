@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 
 import { setReminderCopy, startReminders } from '@/server/reminderSync';
 import type { ReminderCopy } from '@/server/reminders';
+import { isolate } from '@/ui/bidi';
 import { formatDayTime, formatTime } from '@/ui/format';
 import { type Catalog, type Locale, useI18n } from '@/ui/i18n';
 
@@ -12,6 +13,7 @@ export function reminderCopy(t: Catalog, locale: Locale, timeZone?: string): Rem
     texts: t.reminders,
     time: (at) => formatTime(at, locale, timeZone),
     dayTime: (at) => formatDayTime(at, locale, timeZone),
+    person: isolate,
   };
 }
 
