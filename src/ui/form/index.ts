@@ -17,4 +17,5 @@ export { FormFooter, type FormFooterProps } from './FormFooter';
 export { FormScreen, KeyboardSafeScroll } from './FormScreen';
 export { PasswordInput, type PasswordInputProps } from './PasswordInput';
 export { Switch, SwitchLook, type SwitchProps } from './Switch';
+export { type OneAtATime, useOneAtATime } from './oneAtATime';
 export { useWrite, type Write, type WriteHandlers, type WriteOptions } from './useWrite';

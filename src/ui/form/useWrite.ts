@@ -2,6 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 
 import * as haptics from '../haptics';
 
+import { useOneAtATime } from './oneAtATime';
+
 export type WriteOptions = {
   /** The banner text of a failure; null shows none. Without it a failure shows no text. */
   errorText?: (error: unknown) => string | null;
@@ -35,13 +37,13 @@ export type Write = {
   run: <T>(action: () => Promise<T>, handlers?: WriteHandlers<T>) => void;
 };
 
+type Outcome<T> = { ok: true; value: T } | { ok: false; error: unknown };
+
 /** One write at a time for one action of a screen, with its busy mark, banner and haptics. */
 export function useWrite(options: WriteOptions = {}): Write {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  // Set in the same call as the press, so a second press in the same frame finds it set even
-  // before any re-render.
-  const inFlight = useRef(false);
+  const once = useOneAtATime();
   const alive = useRef(true);
 
   useEffect(() => {
@@ -52,57 +54,54 @@ export function useWrite(options: WriteOptions = {}): Write {
   }, []);
 
   const run = <T>(action: () => Promise<T>, handlers: WriteHandlers<T> = {}) => {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    // A check that answers at once is settled at once: a refusal releases the guard for the next
-    // press, and a pass clears the banner and shows the busy mark in this same call.
-    const begin = () => {
-      if (!alive.current) return;
-      setError(null);
-      setBusy(true);
-    };
-    const prepared = handlers.prepare ? handlers.prepare(begin) : true;
-    if (prepared === false) {
-      inFlight.current = false;
-      setBusy(false);
-      return;
-    }
-    if (prepared === true) begin();
-
-    const attempt = async () => {
-      if (prepared !== true) {
-        const go = await prepared;
+    // The turn ends as the action settles, before anything is reported: a handler may write again.
+    const settled = once.run(() => {
+      // A check that answers at once is settled at once: a refusal gives the turn back for the
+      // next press, and a pass clears the banner and shows the busy mark in this same call.
+      const begin = () => {
         if (!alive.current) return;
-        if (!go) {
-          setBusy(false);
-          return;
+        setError(null);
+        setBusy(true);
+      };
+      const prepared = handlers.prepare ? handlers.prepare(begin) : true;
+      if (prepared === false) {
+        setBusy(false);
+        return undefined;
+      }
+      if (prepared === true) begin();
+
+      return (async (): Promise<Outcome<T> | null> => {
+        if (prepared !== true) {
+          const go = await prepared;
+          if (!alive.current) return null;
+          if (!go) {
+            setBusy(false);
+            return null;
+          }
+          begin();
         }
-        begin();
-      }
-      let outcome: { ok: true; value: T } | { ok: false; error: unknown };
-      try {
-        outcome = { ok: true, value: await action() };
-      } catch (failure) {
-        outcome = { ok: false, error: failure };
-      }
-      inFlight.current = false;
-      if (!alive.current) return;
-      setBusy(false);
-      const { errorText, successHaptic, failureHaptic } = options;
-      if (outcome.ok) {
-        if (successHaptic) haptics.success();
-        handlers.onSuccess?.(outcome.value);
-      } else {
-        if (failureHaptic) haptics.error();
-        setError(errorText ? errorText(outcome.error) : null);
-        handlers.onFailure?.(outcome.error);
-      }
-    };
-    attempt()
-      .catch(() => {})
-      .finally(() => {
-        inFlight.current = false;
-      });
+        try {
+          return { ok: true, value: await action() };
+        } catch (failure) {
+          return { ok: false, error: failure };
+        }
+      })();
+    });
+    settled
+      ?.then((outcome) => {
+        if (!outcome || !alive.current) return;
+        setBusy(false);
+        const { errorText, successHaptic, failureHaptic } = options;
+        if (outcome.ok) {
+          if (successHaptic) haptics.success();
+          handlers.onSuccess?.(outcome.value);
+        } else {
+          if (failureHaptic) haptics.error();
+          setError(errorText ? errorText(outcome.error) : null);
+          handlers.onFailure?.(outcome.error);
+        }
+      })
+      .catch(() => {});
   };
 
   return { busy, error, setError, run };
