@@ -12,6 +12,7 @@ import { useMediaControls } from '@/screens/video/useMediaControls';
 import { roomAddress } from '@/server/links';
 import { reportQaVideoEvent } from '@/server/queries';
 import { AppText, Button, goBack, haptics } from '@/ui';
+import { useOneAtATime } from '@/ui/form';
 import { useI18n } from '@/ui/i18n';
 import { colors, spacing } from '@/ui/theme';
 
@@ -59,6 +60,7 @@ export default function QaVideo() {
   const { micOn, camOn, toggleMic, toggleCam, flip } = useMediaControls(slot);
   const closedNow = useRef(false);
   const phaseNow = useRef<QaPhase>(phase);
+  const ending = useOneAtATime();
 
   useEffect(() => {
     if (!usable || !roomUrl) return;
@@ -112,13 +114,15 @@ export default function QaVideo() {
     };
   }, [usable, roomUrl, token, room, isDoctor, slot]);
 
-  const end = async () => {
+  const end = () => {
     if (!slot.get()) return;
-    reportQaVideoEvent(room, isDoctor ? 'doctor_left' : 'patient_left');
-    await slot.shutDown();
-    if (closedNow.current) return;
-    phaseNow.current = 'ended';
-    setPhase('ended');
+    void ending.run(async () => {
+      reportQaVideoEvent(room, isDoctor ? 'doctor_left' : 'patient_left');
+      await slot.shutDown();
+      if (closedNow.current) return;
+      phaseNow.current = 'ended';
+      setPhase('ended');
+    });
   };
 
   if (phase === 'error' || phase === 'ended') {
@@ -205,7 +209,7 @@ export default function QaVideo() {
             icon="call"
             danger
             label={t.qaVideo.endTest}
-            onPress={() => void end()}
+            onPress={end}
           />
         </View>
       ) : null}

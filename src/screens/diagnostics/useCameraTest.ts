@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { type CallInstance, type MediaTrack, videoClient } from '@/device/video';
 import { haptics } from '@/ui';
+import { useOneAtATime } from '@/ui/form';
 import { callSlot } from '@/screens/video/callSlot';
 import { useMediaControls } from '@/screens/video/useMediaControls';
 
@@ -28,7 +29,7 @@ export function useCameraTest() {
   const [slot] = useState(callSlot);
   const media = useMediaControls(slot);
   const closed = useRef(false);
-  const starting = useRef(false);
+  const starting = useOneAtATime();
 
   const teardown = useCallback(
     () => slot.shutDown((call) => call.stopLocalAudioLevelObserver()),
@@ -43,10 +44,7 @@ export function useCameraTest() {
     };
   }, [slot]);
 
-  const start = useCallback(async () => {
-    // set before any await: a second press, or one while an old preview shuts down, does nothing
-    if (starting.current || slot.get()) return;
-    starting.current = true;
+  const begin = useCallback(async () => {
     setPhase('starting');
     try {
       await slot.settled();
@@ -77,10 +75,15 @@ export function useCameraTest() {
       if (closed.current) return;
       await teardown();
       if (!closed.current) setPhase('denied');
-    } finally {
-      starting.current = false;
     }
   }, [slot, teardown]);
+
+  // A second press while a start runs does nothing, nor one while a preview is there: the
+  // instance outlives the start, so its presence, not the start's turn, keeps that press out.
+  const start = useCallback(
+    () => (slot.get() ? undefined : starting.run(begin)),
+    [begin, slot, starting],
+  );
 
   /** Tears the preview down and resolves once camera and microphone are let go. */
   const stop = useCallback(() => teardown(), [teardown]);

@@ -106,6 +106,20 @@ describe('pre-join view', () => {
     expect(screen.queryByTestId('video-check')).toBeNull();
   });
 
+  it('asks for camera and microphone once for a double press of the check', async () => {
+    standIn.holdMediaRequest = true;
+    await open();
+    const check = screen.getByTestId('video-check');
+    act(() => {
+      fireEvent.press(check);
+      fireEvent.press(check);
+    });
+    act(() => standIn.finishMediaRequest());
+    await waitFor(() => expect(screen.getAllByText(en.video.checkReady)).toHaveLength(2));
+    expect(standIn.mediaRequests).toBe(1);
+    expect(standIn.backgroundRequests).toBe(1);
+  });
+
   it('on a refused permission shows the denied word and text, and join stays disabled', async () => {
     standIn.mediaAccess = 'denied';
     await open();
@@ -333,6 +347,24 @@ describe('in the call', () => {
       await waitFor(() => expect(reported()).toEqual(['joined', event]));
     },
   );
+
+  it('reports one leave for a double press of the confirmation while the call shuts down', async () => {
+    await open();
+    await joinCall();
+    fireEvent.press(screen.getByTestId('call-end'));
+    const confirm = await screen.findByTestId('end-confirm');
+    standIn.holdTeardown = true;
+    act(() => {
+      fireEvent.press(confirm);
+      fireEvent.press(confirm);
+    });
+    act(() => standIn.last().finishTeardown());
+    await screen.findByTestId('call-ended');
+    await waitFor(() => expect(reported()).toContain('left'));
+    await settle();
+    expect(reported()).toEqual(['joined', 'left']);
+    expect(standIn.last().log.filter((l) => l === 'leave')).toHaveLength(1);
+  });
 
   it('shows the reconnecting pill while interrupted, and reports each change, even a first "connected"', async () => {
     await open();

@@ -6,7 +6,7 @@ import { roomAddress } from '@/server/links';
 import { joinVideo, reportVideoEvent, useMarkVideoDisabled } from '@/server/queries';
 import type { VideoEventName } from '@/server/records';
 import { haptics } from '@/ui';
-import { writeErrorText } from '@/ui/form';
+import { useOneAtATime, writeErrorText } from '@/ui/form';
 
 import { attempt, callSlot } from './callSlot';
 import { useMediaControls } from './useMediaControls';
@@ -66,9 +66,9 @@ export function useConsultationCall(appointmentId: string) {
   const [slot] = useState(callSlot);
   const markDisabled = useMarkVideoDisabled();
   const closed = useRef(false);
-  const joining = useRef(false);
-  const ending = useRef(false);
-  const checking = useRef(false);
+  const joining = useOneAtATime();
+  const ending = useOneAtATime();
+  const checking = useOneAtATime();
   const phaseNow = useRef<Phase>('prejoin');
   const role = useRef<string | undefined>(undefined);
 
@@ -120,29 +120,27 @@ export function useConsultationCall(appointmentId: string) {
     return holdScreenAwake('video-consultation');
   }, [phase]);
 
-  const runCheck = useCallback(async () => {
-    if (checking.current) return;
-    checking.current = true;
-    setCheck('checking');
-    const access = await videoClient.requestMediaAccess();
-    // the call's service needs the notification permission to go on in the background
-    if (access === 'granted' && !closed.current) {
-      backgroundRefused.current = (await videoClient.requestBackgroundCall()) === 'denied';
-    }
-    checking.current = false;
-    if (closed.current) return;
-    if (access === 'granted') {
-      setCheck('ready');
-      haptics.success();
-    } else {
-      setCheck('denied');
-    }
-  }, []);
+  const runCheck = useCallback(
+    () =>
+      checking.run(async () => {
+        setCheck('checking');
+        const access = await videoClient.requestMediaAccess();
+        // the call's service needs the notification permission to go on in the background
+        if (access === 'granted' && !closed.current) {
+          backgroundRefused.current = (await videoClient.requestBackgroundCall()) === 'denied';
+        }
+        if (closed.current) return;
+        if (access === 'granted') {
+          setCheck('ready');
+          haptics.success();
+        } else {
+          setCheck('denied');
+        }
+      }),
+    [checking],
+  );
 
-  const join = useCallback(async () => {
-    // set before any await: a second press while this one runs does nothing
-    if (joining.current || slot.get()) return;
-    joining.current = true;
+  const enter = useCallback(async () => {
     setError(null);
     go('joining');
     try {
@@ -228,19 +226,24 @@ export function useConsultationCall(appointmentId: string) {
       } else {
         setError(joinError(failure));
       }
-    } finally {
-      joining.current = false;
     }
   }, [appointmentId, audioOutput, go, markDisabled, refresh, report, slot, teardown]);
 
-  const end = useCallback(async () => {
-    if (ending.current || !slot.get()) return;
-    ending.current = true;
-    report(role.current === 'patient' ? 'left' : 'ended');
-    await teardown();
-    ending.current = false;
-    if (!closed.current) go('ended');
-  }, [go, report, slot, teardown]);
+  // A second press while a join runs does nothing. The instance outlives the join (it is the call
+  // itself), so its presence, not the join's turn, keeps a press out until it has been torn down.
+  const join = useCallback(
+    () => (slot.get() ? undefined : joining.run(enter)),
+    [enter, joining, slot],
+  );
+
+  const end = useCallback(() => {
+    if (!slot.get()) return undefined;
+    return ending.run(async () => {
+      report(role.current === 'patient' ? 'left' : 'ended');
+      await teardown();
+      if (!closed.current) go('ended');
+    });
+  }, [ending, go, report, slot, teardown]);
 
   return {
     phase,
