@@ -19,6 +19,7 @@ jest.mock('@/device/location', () => ({ openAppSettings: jest.fn() }));
 beforeEach(() => {
   standIn.reset();
   jest.mocked(router.back).mockClear();
+  jest.mocked(router.replace).mockClear();
 });
 
 const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 20)));
@@ -114,6 +115,22 @@ describe('CameraTest', () => {
     act(() => call.finishTeardown());
     await waitFor(() => expect(router.back).toHaveBeenCalledTimes(1));
     expect(call.log.slice(-3)).toEqual(['stopLocalAudioLevelObserver', 'leave', 'destroy']);
+  });
+
+  it('"End test" pressed twice while the preview shuts down leaves the screen once', async () => {
+    await show();
+    const call = await startPreview();
+    standIn.holdTeardown = true;
+    const end = screen.getByTestId('test-end');
+    act(() => {
+      fireEvent.press(end);
+      fireEvent.press(end);
+    });
+    await waitFor(() => expect(call.log).toContain('leave'));
+    act(() => call.finishTeardown());
+    await waitFor(() => expect(router.replace).toHaveBeenCalled());
+    await settle();
+    expect(router.replace).toHaveBeenCalledTimes(1);
   });
 
   it('makes one preview for a double press, and none survives closing during the start', async () => {

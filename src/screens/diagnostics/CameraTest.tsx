@@ -6,6 +6,7 @@ import { openAppSettings } from '@/device/location';
 import { videoClient } from '@/device/video';
 import { RoundControl } from '@/screens/video/RoundControl';
 import { AppText, Button, goBack, ScreenHeader } from '@/ui';
+import { useOneAtATime } from '@/ui/form';
 import { useI18n } from '@/ui/i18n';
 import { colors, radius, spacing } from '@/ui/theme';
 
@@ -35,11 +36,14 @@ export default function CameraTest() {
   const insets = useSafeAreaInsets();
   const test = useCameraTest();
   const { MediaView } = videoClient;
+  const leaving = useOneAtATime();
 
-  const end = async () => {
-    await test.stop();
-    goBack('/(tabs)/profile');
-  };
+  // a second press while the preview shuts down would go back twice
+  const end = () =>
+    void leaving.run(async () => {
+      await test.stop();
+      goBack('/(tabs)/profile');
+    });
 
   if (test.phase === 'preview') {
     return (
@@ -97,7 +101,7 @@ export default function CameraTest() {
           <Button
             testID="test-end"
             label={t.cameraTest.endTest}
-            onPress={() => void end()}
+            onPress={end}
             style={styles.danger}
           />
         </View>
