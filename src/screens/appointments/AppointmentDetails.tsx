@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppointments, useMe } from '@/server/queries';
-import { Card, ScreenHeader, EmptyState, QueryErrorState, Skeleton } from '@/ui';
+import { Card, EmptyState, QueryView, ScreenHeader, Skeleton } from '@/ui';
 import { useI18n } from '@/ui/i18n';
 import { colors, spacing } from '@/ui/theme';
 
@@ -20,40 +20,37 @@ export default function AppointmentDetails() {
   const [shownAt] = useState(Date.now);
   const viewerIsDoctor = me.data?.accountType === 'doctor';
 
-  let body;
-  if (query.isPending) {
-    body = (
-      <Card testID="details-loading" style={styles.skeletons}>
-        <Skeleton style={styles.bar55} />
-        <Skeleton style={styles.bar40} />
-        <Skeleton style={styles.bar70} />
-      </Card>
-    );
-  } else if (query.isError) {
-    body = (
-      <QueryErrorState
-        testID="details-error"
-        error={query.error}
-        onRetry={() => void query.refetch()}
-      />
-    );
-  } else {
-    const appointment = query.data.appointments.find((item) => item.id === id);
-    body = appointment ? (
-      <AppointmentFacts
-        appointment={appointment}
-        locale={locale}
-        viewerIsDoctor={viewerIsDoctor}
-        now={shownAt}
-      />
-    ) : (
-      <EmptyState
-        testID="details-not-found"
-        icon="calendar-outline"
-        title={t.appointmentDetails.notFound}
-      />
-    );
-  }
+  const body = (
+    <QueryView
+      query={query}
+      loading={
+        <Card testID="details-loading" style={styles.skeletons}>
+          <Skeleton style={styles.bar55} />
+          <Skeleton style={styles.bar40} />
+          <Skeleton style={styles.bar70} />
+        </Card>
+      }
+      errorTestID="details-error"
+    >
+      {(data) => {
+        const appointment = data.appointments.find((item) => item.id === id);
+        return appointment ? (
+          <AppointmentFacts
+            appointment={appointment}
+            locale={locale}
+            viewerIsDoctor={viewerIsDoctor}
+            now={shownAt}
+          />
+        ) : (
+          <EmptyState
+            testID="details-not-found"
+            icon="calendar-outline"
+            title={t.appointmentDetails.notFound}
+          />
+        );
+      }}
+    </QueryView>
+  );
 
   return (
     <View style={styles.root}>

@@ -1,8 +1,8 @@
-import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppointments } from '@/server/queries';
-import { AppText, EmptyState, haptics, QueryErrorState, Skeleton, stateArt } from '@/ui';
+import { AppText, EmptyState, haptics, PullRefresh, QueryView, SkeletonList, stateArt } from '@/ui';
 import { useI18n } from '@/ui/i18n';
 import { colors, radius, spacing, touchTarget } from '@/ui/theme';
 
@@ -19,50 +19,44 @@ export default function Appointments() {
 
   const rows = appointmentsIn(segment, query.data?.appointments, referenceTime);
 
-  let body;
-  if (query.isPending) {
-    body = (
-      <View style={[styles.list, styles.stack]} testID="appointments-loading">
-        <Skeleton style={styles.skeletonCard} />
-        <Skeleton style={styles.skeletonCard} />
-      </View>
-    );
-  } else if (query.isError) {
-    body = (
-      <QueryErrorState
-        testID="appointments-error"
-        error={query.error}
-        onRetry={() => void query.refetch()}
-      />
-    );
-  } else {
-    body = (
-      <FlatList
-        testID="appointments-list"
-        data={rows}
-        keyExtractor={(item) => item.id}
-        renderItem={({ item }) => <AppointmentRow appointment={item} />}
-        contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + spacing.xl }]}
-        ItemSeparatorComponent={Gap}
-        refreshControl={
-          <RefreshControl
-            refreshing={query.isRefetching}
-            onRefresh={() => void query.refetch()}
-            tintColor={colors.primary}
-            colors={[colors.primary]}
-          />
-        }
-        ListEmptyComponent={
-          <EmptyState
-            testID={`appointments-empty-${segment}`}
-            icon="calendar-outline"
-            art={stateArt.noAppointments}
-            title={segment === 'upcoming' ? t.appointments.emptyUpcoming : t.appointments.emptyPast}
-          />
-        }
-      />
-    );
-  }
+  const body = (
+    <QueryView
+      query={query}
+      loading={
+        <SkeletonList
+          count={2}
+          testID="appointments-loading"
+          style={[styles.list, styles.stack]}
+          itemStyle={styles.skeletonCard}
+        />
+      }
+      errorTestID="appointments-error"
+    >
+      {() => (
+        <FlatList
+          testID="appointments-list"
+          data={rows}
+          keyExtractor={(item) => item.id}
+          renderItem={({ item }) => <AppointmentRow appointment={item} />}
+          contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + spacing.xl }]}
+          ItemSeparatorComponent={Gap}
+          refreshControl={
+            <PullRefresh refreshing={query.isRefetching} onRefresh={() => void query.refetch()} />
+          }
+          ListEmptyComponent={
+            <EmptyState
+              testID={`appointments-empty-${segment}`}
+              icon="calendar-outline"
+              art={stateArt.noAppointments}
+              title={
+                segment === 'upcoming' ? t.appointments.emptyUpcoming : t.appointments.emptyPast
+              }
+            />
+          }
+        />
+      )}
+    </QueryView>
+  );
 
   return (
     <View style={[styles.root, { paddingTop: insets.top + spacing.md }]}>

@@ -8,18 +8,19 @@ import { type BookingResult, type ConsultationType, groupSlotsByDay } from '@/se
 import {
   AppText,
   Avatar,
+  BottomBar,
   Button,
-  ScreenHeader,
   EmptyState,
   haptics,
-  QueryErrorState,
+  QueryView,
+  ScreenHeader,
   Skeleton,
   stateArt,
 } from '@/ui';
 import { FormError, useWrite, writeErrorText } from '@/ui/form';
 import { useBarRoom } from '@/ui/barRoom';
 import { useI18n } from '@/ui/i18n';
-import { colors, radius, shadows, spacing } from '@/ui/theme';
+import { colors, radius, spacing } from '@/ui/theme';
 
 import { BookingSuccess } from './BookingSuccess';
 import { shownDay } from './bookingRules';
@@ -79,62 +80,57 @@ export default function Booking() {
     });
   };
 
-  let section;
-  if (slots.isPending) {
-    section = (
-      <View style={styles.stack} testID="slots-loading">
-        <Skeleton style={styles.skeletonDays} />
-        <Skeleton style={styles.skeletonTimes} />
-      </View>
-    );
-  } else if (slots.isError) {
-    section = (
-      <QueryErrorState
-        testID="slots-error"
-        error={slots.error}
-        onRetry={() => void slots.refetch()}
-      />
-    );
-  } else if (!day) {
-    section = (
-      <EmptyState
-        testID="slots-empty"
-        icon="calendar-outline"
-        art={stateArt.noAppointments}
-        title={t.booking.noSlots}
-      />
-    );
-  } else {
-    section = (
-      <View style={styles.stack}>
-        <View style={styles.block}>
-          <AppText weight="bold">{t.booking.pickDay}</AppText>
-          <DayChips
-            days={days}
-            shownKey={day.key}
-            onChoose={(key) => {
-              haptics.selection();
-              setChosenDay(key);
-              setChosenTime(null);
-            }}
-          />
+  const section = (
+    <QueryView
+      query={slots}
+      loading={
+        <View style={styles.stack} testID="slots-loading">
+          <Skeleton style={styles.skeletonDays} />
+          <Skeleton style={styles.skeletonTimes} />
         </View>
-        <View style={styles.block}>
-          <AppText weight="bold">{t.booking.pickTime}</AppText>
-          <TimeChips
-            slots={day.list}
-            chosen={time}
-            onChoose={(startsAt) => {
-              haptics.selection();
-              setChosenTime(startsAt);
-              write.setError(null);
-            }}
+      }
+      errorTestID="slots-error"
+    >
+      {(answer) =>
+        !day ? (
+          <EmptyState
+            testID="slots-empty"
+            icon="calendar-outline"
+            art={stateArt.noAppointments}
+            title={t.booking.noSlots}
           />
-        </View>
-        <FeeCard slots={slots.data} />
-      </View>
-    );
-  }
+        ) : (
+          <View style={styles.stack}>
+            <View style={styles.block}>
+              <AppText weight="bold">{t.booking.pickDay}</AppText>
+              <DayChips
+                days={days}
+                shownKey={day.key}
+                onChoose={(key) => {
+                  haptics.selection();
+                  setChosenDay(key);
+                  setChosenTime(null);
+                }}
+              />
+            </View>
+            <View style={styles.block}>
+              <AppText weight="bold">{t.booking.pickTime}</AppText>
+              <TimeChips
+                slots={day.list}
+                chosen={time}
+                onChoose={(startsAt) => {
+                  haptics.selection();
+                  setChosenTime(startsAt);
+                  write.setError(null);
+                }}
+              />
+            </View>
+            <FeeCard slots={answer} />
+          </View>
+        )
+      }
+    </QueryView>
+  );
 
   const showBar = days.length > 0 && !slots.isPending;
 
@@ -174,11 +170,7 @@ export default function Booking() {
       </ScrollView>
 
       {showBar ? (
-        <View
-          testID="confirm-bar"
-          style={[styles.bar, { paddingBottom: insets.bottom + spacing.md }]}
-          onLayout={bar.onLayout}
-        >
+        <BottomBar testID="confirm-bar" onLayout={bar.onLayout} raised>
           <Button
             testID="booking-confirm"
             label={t.booking.confirm}
@@ -187,7 +179,7 @@ export default function Booking() {
             disabled={!time}
             onPress={confirm}
           />
-        </View>
+        </BottomBar>
       ) : null}
     </View>
   );
@@ -201,16 +193,4 @@ const styles = StyleSheet.create({
   block: { gap: spacing.md },
   skeletonDays: { height: 56, borderRadius: radius.lg },
   skeletonTimes: { height: 120, borderRadius: radius.lg },
-  bar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    paddingTop: spacing.md,
-    paddingHorizontal: spacing.screen,
-    backgroundColor: colors.card,
-    borderTopWidth: 1,
-    borderTopColor: colors.border,
-    ...shadows.raised,
-  },
 });

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useDoctor } from '@/server/queries';
 import type { DoctorDetail } from '@/server/records';
-import { AppText, Avatar, Button, Card, ScreenHeader, QueryErrorState, Skeleton } from '@/ui';
+import { AppText, Avatar, BottomBar, Button, Card, QueryView, ScreenHeader, Skeleton } from '@/ui';
 import { useBarRoom } from '@/ui/barRoom';
 import { useI18n } from '@/ui/i18n';
 import { colors, radius, spacing } from '@/ui/theme';
@@ -137,28 +137,22 @@ export default function DoctorProfile() {
   const query = useDoctor(slug);
   const doctor = query.data;
 
-  let content;
-  if (query.isPending) {
-    content = (
-      <Card style={styles.identity} testID="doctor-loading">
-        <Skeleton style={styles.avatarSkeleton} />
-        <Skeleton style={{ width: '55%' }} />
-        <Skeleton style={{ width: '40%' }} />
-      </Card>
-    );
-  } else if (query.isError || !doctor) {
-    content = (
-      <Card>
-        <QueryErrorState
-          testID="doctor-error"
-          error={query.error}
-          onRetry={() => void query.refetch()}
-        />
-      </Card>
-    );
-  } else {
-    content = <Profile doctor={doctor} />;
-  }
+  const content = (
+    <QueryView
+      query={query}
+      loading={
+        <Card style={styles.identity} testID="doctor-loading">
+          <Skeleton style={styles.avatarSkeleton} />
+          <Skeleton style={{ width: '55%' }} />
+          <Skeleton style={{ width: '40%' }} />
+        </Card>
+      }
+      errorTestID="doctor-error"
+      errorFrame={(view) => <Card>{view}</Card>}
+    >
+      {(detail) => <Profile doctor={detail} />}
+    </QueryView>
+  );
 
   return (
     <View style={styles.root}>
@@ -183,11 +177,7 @@ export default function DoctorProfile() {
         {content}
       </ScrollView>
       {doctor ? (
-        <View
-          style={[styles.bar, { paddingBottom: insets.bottom + spacing.md }]}
-          testID="doctor-book-bar"
-          onLayout={bar.onLayout}
-        >
+        <BottomBar testID="doctor-book-bar" onLayout={bar.onLayout}>
           <Button
             testID="doctor-book"
             icon="calendar"
@@ -199,7 +189,7 @@ export default function DoctorProfile() {
           <AppText variant="caption" color={colors.textFaint} style={styles.centred}>
             {t.doctor.bookNote}
           </AppText>
-        </View>
+        </BottomBar>
       ) : null}
     </View>
   );
@@ -239,16 +229,4 @@ const styles = StyleSheet.create({
   },
   center: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   grow: { flex: 1 },
-  bar: {
-    position: 'absolute',
-    start: 0,
-    end: 0,
-    bottom: 0,
-    backgroundColor: colors.card,
-    borderTopWidth: 1,
-    borderTopColor: colors.border,
-    paddingHorizontal: spacing.screen,
-    paddingTop: spacing.md,
-    gap: spacing.sm,
-  },
 });

@@ -2,12 +2,20 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { router } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useDoctors, useFilterFacets } from '@/server/queries';
 import { activeFilterCount, type DoctorFilters, type DoctorRow as Doctor } from '@/server/records';
-import { AppText, CountBadge, EmptyState, QueryErrorState, RefreshBar, Skeleton } from '@/ui';
+import {
+  AppText,
+  CountBadge,
+  EmptyState,
+  PullRefresh,
+  QueryView,
+  RefreshBar,
+  SkeletonList,
+} from '@/ui';
 import { useI18n } from '@/ui/i18n';
 import { colors, radius, spacing } from '@/ui/theme';
 
@@ -72,64 +80,54 @@ export default function Explore() {
   const refreshing = doctors.isFetching && !doctors.isFetchingNextPage && !firstLoad;
   const staleCount = doctors.isPlaceholderData;
 
-  let results;
-  if (firstLoad) {
-    results = (
-      <View style={styles.skeletons} testID="explore-loading">
-        {[0, 1, 2].map((i) => (
-          <Skeleton key={i} style={styles.skeleton} />
-        ))}
-      </View>
-    );
-  } else if (doctors.isError) {
-    results = (
-      <View style={styles.padded}>
-        <QueryErrorState
-          testID="explore-error"
-          error={doctors.error}
-          onRetry={() => void doctors.refetch()}
+  const results = (
+    <QueryView
+      query={doctors}
+      loading={
+        <SkeletonList
+          count={3}
+          testID="explore-loading"
+          style={styles.skeletons}
+          itemStyle={styles.skeleton}
         />
-      </View>
-    );
-  } else {
-    results = (
-      <FlashList
-        ref={listRef}
-        testID="doctor-list"
-        // rows of another search replace these ones: nothing to hold in place
-        maintainVisibleContentPosition={MVCP_OFF}
-        data={rows}
-        keyExtractor={keyOf}
-        renderItem={renderRow}
-        ItemSeparatorComponent={RowGap}
-        contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + spacing.xl }]}
-        onEndReached={loadMore}
-        onEndReachedThreshold={END_THRESHOLD}
-        keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void doctors.refetch()}
-            tintColor={colors.primary}
-            colors={[colors.primary]}
-          />
-        }
-        ListEmptyComponent={
-          <EmptyState testID="explore-empty" icon="search-outline" title={t.explore.empty} />
-        }
-        ListFooterComponent={
-          isFetchingNextPage ? (
-            <ActivityIndicator
-              testID="explore-next-page"
-              color={colors.primary}
-              style={styles.footer}
-            />
-          ) : null
-        }
-      />
-    );
-  }
+      }
+      errorTestID="explore-error"
+      errorFrame={(view) => <View style={styles.padded}>{view}</View>}
+    >
+      {() => (
+        <FlashList
+          ref={listRef}
+          testID="doctor-list"
+          // rows of another search replace these ones: nothing to hold in place
+          maintainVisibleContentPosition={MVCP_OFF}
+          data={rows}
+          keyExtractor={keyOf}
+          renderItem={renderRow}
+          ItemSeparatorComponent={RowGap}
+          contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + spacing.xl }]}
+          onEndReached={loadMore}
+          onEndReachedThreshold={END_THRESHOLD}
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="on-drag"
+          refreshControl={
+            <PullRefresh refreshing={refreshing} onRefresh={() => void doctors.refetch()} />
+          }
+          ListEmptyComponent={
+            <EmptyState testID="explore-empty" icon="search-outline" title={t.explore.empty} />
+          }
+          ListFooterComponent={
+            isFetchingNextPage ? (
+              <ActivityIndicator
+                testID="explore-next-page"
+                color={colors.primary}
+                style={styles.footer}
+              />
+            ) : null
+          }
+        />
+      )}
+    </QueryView>
+  );
 
   return (
     <View style={[styles.root, { paddingTop: insets.top + spacing.md }]}>

@@ -8,19 +8,20 @@ import type { DoctorSummary, ServiceDetail } from '@/server/records';
 import {
   AppText,
   Avatar,
+  BottomBar,
   Button,
   Card,
-  ScreenHeader,
   ChevronForward,
   type IconName,
-  NAME_LINES,
-  QueryErrorState,
+  QueryView,
+  ScreenHeader,
   Skeleton,
 } from '@/ui';
 import { useBarRoom } from '@/ui/barRoom';
 import { useI18n } from '@/ui/i18n';
 import { colors, radius, spacing } from '@/ui/theme';
 
+import { DoctorName } from './common/DoctorName';
 import { homeRole, isPatientLayout } from './home/homeRules';
 import { recoveryText } from './services/serviceRules';
 import { ServiceThumbnail } from './services/ServiceThumbnail';
@@ -48,19 +49,7 @@ function ProviderCard({ doctor }: { doctor: DoctorSummary }) {
     >
       <Avatar name={doctor.name} photoUrl={doctor.photoUrl} size={52} />
       <View style={styles.grow}>
-        <View style={styles.nameLine}>
-          <AppText weight="bold" numberOfLines={NAME_LINES} style={styles.shrink}>
-            {doctor.name}
-          </AppText>
-          {doctor.verified ? (
-            <Ionicons name="shield-checkmark" size={14} color={colors.gold} />
-          ) : null}
-        </View>
-        {doctor.title ? (
-          <AppText variant="caption" color={colors.textMuted} numberOfLines={NAME_LINES}>
-            {doctor.title}
-          </AppText>
-        ) : null}
+        <DoctorName doctor={doctor} />
       </View>
       <ChevronForward size={18} />
     </Card>
@@ -123,26 +112,21 @@ export default function ServiceDetails() {
   const service = query.data;
   const patient = isPatientLayout(homeRole(me.data?.accountType));
 
-  let body;
-  if (query.isPending) {
-    body = (
-      <Card style={styles.card} testID="service-loading">
-        <Skeleton style={{ width: '60%' }} />
-        <Skeleton style={{ width: '90%' }} />
-        <Skeleton style={{ width: '80%' }} />
-      </Card>
-    );
-  } else if (query.isError || !service) {
-    body = (
-      <QueryErrorState
-        testID="service-error"
-        error={query.error}
-        onRetry={() => void query.refetch()}
-      />
-    );
-  } else {
-    body = <Body service={service} />;
-  }
+  const body = (
+    <QueryView
+      query={query}
+      loading={
+        <Card style={styles.card} testID="service-loading">
+          <Skeleton style={{ width: '60%' }} />
+          <Skeleton style={{ width: '90%' }} />
+          <Skeleton style={{ width: '80%' }} />
+        </Card>
+      }
+      errorTestID="service-error"
+    >
+      {(detail) => <Body service={detail} />}
+    </QueryView>
+  );
 
   return (
     <View style={styles.root}>
@@ -185,18 +169,14 @@ export default function ServiceDetails() {
         <View style={styles.body}>{body}</View>
       </ScrollView>
       {patient && service ? (
-        <View
-          testID="service-book-bar"
-          style={[styles.bar, { paddingBottom: insets.bottom + spacing.md }]}
-          onLayout={bar.onLayout}
-        >
+        <BottomBar testID="service-book-bar" onLayout={bar.onLayout}>
           <Button
             testID="service-book"
             icon="calendar-outline"
             label={t.services.book}
             onPress={() => router.push('/(tabs)/explore')}
           />
-        </View>
+        </BottomBar>
       ) : null}
     </View>
   );
@@ -236,17 +216,4 @@ const styles = StyleSheet.create({
   card: { gap: spacing.sm },
   provider: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   grow: { flex: 1, minWidth: 0, gap: 2 },
-  nameLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-  shrink: { flexShrink: 1 },
-  bar: {
-    position: 'absolute',
-    start: 0,
-    end: 0,
-    bottom: 0,
-    backgroundColor: colors.card,
-    borderTopWidth: 1,
-    borderTopColor: colors.border,
-    paddingHorizontal: spacing.screen,
-    paddingTop: spacing.md,
-  },
 });

@@ -1,11 +1,11 @@
 import { router } from 'expo-router';
 import { useCallback } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useMe, useServices } from '@/server/queries';
 import type { ServiceSummary } from '@/server/records';
-import { ScreenHeader, EmptyState, QueryErrorState, Skeleton } from '@/ui';
+import { EmptyState, PullRefresh, QueryView, ScreenHeader, SkeletonList } from '@/ui';
 import { useI18n } from '@/ui/i18n';
 import { colors, radius, spacing } from '@/ui/theme';
 
@@ -34,56 +34,49 @@ export default function Services() {
     [patient, openService],
   );
 
-  let results;
-  if (services.isPending) {
-    results = (
-      <View style={styles.padded} testID="services-loading">
-        {[0, 1, 2].map((i) => (
-          <Skeleton key={i} style={styles.skeleton} />
-        ))}
-      </View>
-    );
-  } else if (services.isError) {
-    results = (
-      <View style={styles.padded}>
-        <QueryErrorState
-          testID="services-error"
-          error={services.error}
-          onRetry={() => void services.refetch()}
+  const results = (
+    <QueryView
+      query={services}
+      loading={
+        <SkeletonList
+          count={3}
+          testID="services-loading"
+          style={styles.padded}
+          itemStyle={styles.skeleton}
         />
-      </View>
-    );
-  } else {
-    results = (
-      <FlatList
-        testID="service-list"
-        data={services.data?.services ?? []}
-        keyExtractor={keyOf}
-        renderItem={renderRow}
-        extraData={patient}
-        ItemSeparatorComponent={RowGap}
-        contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + spacing.xl }]}
-        keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
-        refreshControl={
-          <RefreshControl
-            refreshing={services.isFetching && !services.isPending}
-            onRefresh={() => void services.refetch()}
-            tintColor={colors.primary}
-            colors={[colors.primary]}
-          />
-        }
-        ListEmptyComponent={
-          <EmptyState
-            testID="services-empty"
-            icon="sparkles-outline"
-            title={t.services.empty}
-            body={t.services.emptyBody}
-          />
-        }
-      />
-    );
-  }
+      }
+      errorTestID="services-error"
+      errorFrame={(view) => <View style={styles.padded}>{view}</View>}
+    >
+      {(data) => (
+        <FlatList
+          testID="service-list"
+          data={data.services}
+          keyExtractor={keyOf}
+          renderItem={renderRow}
+          extraData={patient}
+          ItemSeparatorComponent={RowGap}
+          contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + spacing.xl }]}
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="on-drag"
+          refreshControl={
+            <PullRefresh
+              refreshing={services.isFetching && !services.isPending}
+              onRefresh={() => void services.refetch()}
+            />
+          }
+          ListEmptyComponent={
+            <EmptyState
+              testID="services-empty"
+              icon="sparkles-outline"
+              title={t.services.empty}
+              body={t.services.emptyBody}
+            />
+          }
+        />
+      )}
+    </QueryView>
+  );
 
   return (
     <View style={styles.root}>

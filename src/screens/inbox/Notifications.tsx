@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { openUrl } from '@/device/browser';
@@ -11,9 +11,10 @@ import {
   AppText,
   EmptyState,
   haptics,
-  QueryErrorState,
+  PullRefresh,
+  QueryView,
   ScreenHeader,
-  Skeleton,
+  SkeletonList,
   stateArt,
 } from '@/ui';
 import { useI18n } from '@/ui/i18n';
@@ -46,47 +47,41 @@ export default function Notifications() {
 
   const unread = inbox.data?.unread ?? 0;
 
-  let body;
-  if (inbox.status === 'pending') {
-    body = (
-      <View style={styles.column} testID="inbox-loading">
-        {[0, 1, 2].map((i) => (
-          <Skeleton key={i} style={styles.skeleton} />
-        ))}
-      </View>
-    );
-  } else if (inbox.status === 'error') {
-    body = (
-      <QueryErrorState
-        testID="inbox-error"
-        error={inbox.error}
-        onRetry={() => void inbox.refetch()}
-      />
-    );
-  } else {
-    body = (
-      <FlatList
-        testID="inbox-list"
-        data={inbox.data.notifications}
-        keyExtractor={(item) => item.id}
-        renderItem={({ item }) => <NotificationRow item={item} onPress={open} />}
-        contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + spacing.xxl }]}
-        ItemSeparatorComponent={Gap}
-        refreshControl={
-          <RefreshControl refreshing={pulling} onRefresh={pull} tintColor={colors.primary} />
-        }
-        ListEmptyComponent={
-          <EmptyState
-            testID="inbox-empty"
-            icon="notifications-outline"
-            art={stateArt.noNotifications}
-            title={t.inbox.empty}
-            body={t.inbox.emptyBody}
-          />
-        }
-      />
-    );
-  }
+  const body = (
+    <QueryView
+      query={inbox}
+      loading={
+        <SkeletonList
+          count={3}
+          testID="inbox-loading"
+          style={styles.column}
+          itemStyle={styles.skeleton}
+        />
+      }
+      errorTestID="inbox-error"
+    >
+      {(data) => (
+        <FlatList
+          testID="inbox-list"
+          data={data.notifications}
+          keyExtractor={(item) => item.id}
+          renderItem={({ item }) => <NotificationRow item={item} onPress={open} />}
+          contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + spacing.xxl }]}
+          ItemSeparatorComponent={Gap}
+          refreshControl={<PullRefresh refreshing={pulling} onRefresh={pull} />}
+          ListEmptyComponent={
+            <EmptyState
+              testID="inbox-empty"
+              icon="notifications-outline"
+              art={stateArt.noNotifications}
+              title={t.inbox.empty}
+              body={t.inbox.emptyBody}
+            />
+          }
+        />
+      )}
+    </QueryView>
+  );
 
   return (
     <View style={styles.root}>

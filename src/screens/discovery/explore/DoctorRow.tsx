@@ -1,12 +1,12 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { DoctorRow as Doctor } from '@/server/records';
-import { AppText, Avatar, Card, ChevronForward, NAME_LINES } from '@/ui';
+import { AppText, Avatar, Card, ChevronForward } from '@/ui';
 import { useI18n } from '@/ui/i18n';
 import { colors, spacing } from '@/ui/theme';
 
+import { DoctorName } from '../common/DoctorName';
 import { doctorMetaLine } from './exploreRules';
 
 type Props = { doctor: Doctor; onOpen: (slug: string) => void };
@@ -23,19 +23,7 @@ export const DoctorRow = memo(function DoctorRow({ doctor, onOpen }: Props) {
     >
       <Avatar name={doctor.name} photoUrl={doctor.photoUrl} size={60} />
       <View style={styles.text}>
-        <View style={styles.nameLine}>
-          <AppText weight="bold" numberOfLines={NAME_LINES} style={styles.shrink}>
-            {doctor.name}
-          </AppText>
-          {doctor.verified ? (
-            <Ionicons name="shield-checkmark" size={14} color={colors.gold} />
-          ) : null}
-        </View>
-        {doctor.title ? (
-          <AppText variant="caption" color={colors.textMuted} numberOfLines={NAME_LINES}>
-            {doctor.title}
-          </AppText>
-        ) : null}
+        <DoctorName doctor={doctor} />
         <AppText testID="doctor-row-meta" variant="caption" color={colors.textFaint}>
           {meta}
         </AppText>
@@ -48,6 +36,4 @@ export const DoctorRow = memo(function DoctorRow({ doctor, onOpen }: Props) {
 const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   text: { flex: 1, minWidth: 0, gap: 2 },
-  nameLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-  shrink: { flexShrink: 1 },
 });
