@@ -7,19 +7,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useDoctors, useFilterFacets } from '@/server/queries';
 import { activeFilterCount, type DoctorFilters, type DoctorRow as Doctor } from '@/server/records';
-import {
-  AppText,
-  CountBadge,
-  EmptyState,
-  PullRefresh,
-  QueryView,
-  RefreshBar,
-  SkeletonList,
-} from '@/ui';
+import { AppText, CountBadge, EmptyState, PullRefresh, RefreshBar } from '@/ui';
 import { useI18n } from '@/ui/i18n';
 import { colors, radius, spacing } from '@/ui/theme';
 
 import { SearchInput } from './common/SearchInput';
+import { SearchResults } from './common/SearchResults';
 import { useDebouncedQuery } from './common/useDebouncedQuery';
 import { DoctorFilterSheet } from './explore/DoctorFilterSheet';
 import { DoctorRow } from './explore/DoctorRow';
@@ -35,6 +28,8 @@ const END_THRESHOLD = 0.4;
 
 const keyOf = (doctor: Doctor) => String(doctor.id);
 const MVCP_OFF = { disabled: true } as const;
+/** A placeholder row, near a doctor row's height. */
+const PLACEHOLDER_ROW = 96;
 
 export default function Explore() {
   const { t } = useI18n();
@@ -81,19 +76,7 @@ export default function Explore() {
   const staleCount = doctors.isPlaceholderData;
 
   const results = (
-    <QueryView
-      query={doctors}
-      loading={
-        <SkeletonList
-          count={3}
-          testID="explore-loading"
-          style={styles.skeletons}
-          itemStyle={styles.skeleton}
-        />
-      }
-      errorTestID="explore-error"
-      errorFrame={(view) => <View style={styles.padded}>{view}</View>}
-    >
+    <SearchResults query={doctors} name="explore" rowHeight={PLACEHOLDER_ROW}>
       {() => (
         <FlashList
           ref={listRef}
@@ -126,7 +109,7 @@ export default function Explore() {
           }
         />
       )}
-    </QueryView>
+    </SearchResults>
   );
 
   return (
@@ -219,9 +202,6 @@ const styles = StyleSheet.create({
   filterActive: { borderColor: colors.primary, backgroundColor: colors.primarySoft },
   filterIdle: { borderColor: colors.border, backgroundColor: colors.card },
   pressed: { opacity: 0.6 },
-  skeletons: { paddingHorizontal: spacing.screen, gap: spacing.md },
-  skeleton: { height: 96, borderRadius: radius.xl },
-  padded: { paddingHorizontal: spacing.screen },
   list: { paddingHorizontal: spacing.screen },
   gap: { height: spacing.md },
   footer: { paddingVertical: spacing.lg },

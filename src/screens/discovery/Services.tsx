@@ -5,16 +5,19 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useMe, useServices } from '@/server/queries';
 import type { ServiceSummary } from '@/server/records';
-import { EmptyState, PullRefresh, QueryView, ScreenHeader, SkeletonList } from '@/ui';
+import { EmptyState, PullRefresh, ScreenHeader } from '@/ui';
 import { useI18n } from '@/ui/i18n';
-import { colors, radius, spacing } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 
 import { SearchInput } from './common/SearchInput';
+import { SearchResults } from './common/SearchResults';
 import { useDebouncedQuery } from './common/useDebouncedQuery';
 import { homeRole, isPatientLayout } from './home/homeRules';
 import { ServiceRow } from './services/ServiceRow';
 
 const keyOf = (service: ServiceSummary) => service.slug;
+/** A placeholder row, near a service row's height. */
+const PLACEHOLDER_ROW = 108;
 
 export default function Services() {
   const { t } = useI18n();
@@ -35,19 +38,7 @@ export default function Services() {
   );
 
   const results = (
-    <QueryView
-      query={services}
-      loading={
-        <SkeletonList
-          count={3}
-          testID="services-loading"
-          style={styles.padded}
-          itemStyle={styles.skeleton}
-        />
-      }
-      errorTestID="services-error"
-      errorFrame={(view) => <View style={styles.padded}>{view}</View>}
-    >
+    <SearchResults query={services} name="services" rowHeight={PLACEHOLDER_ROW}>
       {(data) => (
         <FlatList
           testID="service-list"
@@ -75,7 +66,7 @@ export default function Services() {
           }
         />
       )}
-    </QueryView>
+    </SearchResults>
   );
 
   return (
@@ -109,8 +100,6 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
   header: { paddingHorizontal: spacing.screen, gap: spacing.md, paddingBottom: spacing.md },
   searchRow: { flexDirection: 'row' },
-  padded: { paddingHorizontal: spacing.screen, gap: spacing.md },
-  skeleton: { height: 108, borderRadius: radius.xl },
   list: { paddingHorizontal: spacing.screen },
   gap: { height: spacing.md },
 });
