@@ -1,22 +1,22 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { authClient } from '@/device/authClient';
-import { AppText, Button, Card, goBack, ScreenHeader } from '@/ui';
+import { AppText, Button, Card, goBack } from '@/ui';
 import {
   AppInput,
   authFailureText,
   Field,
   FormError,
   inputStyle,
-  KeyboardSafeScroll,
   refuseOnError,
   useWrite,
 } from '@/ui/form';
 import { type Catalog, useI18n } from '@/ui/i18n';
 import { colors, radius, spacing } from '@/ui/theme';
+
+import { ProfileFormScreen } from './ProfileFormScreen';
 
 export const MIN_PASSWORD_LENGTH = 8;
 
@@ -30,7 +30,6 @@ export function passwordProblem(next: string, confirmation: string, t: Catalog):
 
 export default function ChangePassword() {
   const { t } = useI18n();
-  const insets = useSafeAreaInsets();
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const [confirmation, setConfirmation] = useState('');
@@ -60,90 +59,83 @@ export default function ChangePassword() {
     );
 
   return (
-    <View style={styles.root}>
-      <ScreenHeader parent="/(tabs)/profile" title={t.profile.changePassword} titleSize="title" />
-      <KeyboardSafeScroll
-        contentContainerStyle={[styles.scroll, { paddingBottom: insets.bottom + spacing.xxl }]}
-      >
-        <Card style={styles.card}>
-          {done ? (
-            <>
-              <View style={styles.changed} testID="password-changed" accessibilityRole="alert">
-                <AppText variant="sub" color={colors.success}>
-                  {t.password.changed}
+    <ProfileFormScreen title={t.profile.changePassword}>
+      <Card style={styles.card}>
+        {done ? (
+          <>
+            <View style={styles.changed} testID="password-changed" accessibilityRole="alert">
+              <AppText variant="sub" color={colors.success}>
+                {t.password.changed}
+              </AppText>
+            </View>
+            <Button
+              testID="password-back"
+              label={t.common.back}
+              onPress={() => goBack('/(tabs)/profile')}
+            />
+          </>
+        ) : (
+          <>
+            <Field label={t.password.current}>
+              <AppInput
+                testID="password-current"
+                value={current}
+                onChangeText={setCurrent}
+                secureTextEntry
+                autoCapitalize="none"
+                autoComplete="current-password"
+                accessibilityLabel={t.password.current}
+                style={[inputStyle, styles.left]}
+              />
+            </Field>
+            <Field label={t.password.new}>
+              <AppInput
+                testID="password-new"
+                value={next}
+                onChangeText={setNext}
+                secureTextEntry
+                autoCapitalize="none"
+                autoComplete="new-password"
+                accessibilityLabel={t.password.new}
+                style={[inputStyle, styles.left]}
+              />
+            </Field>
+            <Field label={t.password.confirm}>
+              <AppInput
+                testID="password-confirm"
+                value={confirmation}
+                onChangeText={setConfirmation}
+                secureTextEntry
+                autoCapitalize="none"
+                autoComplete="new-password"
+                accessibilityLabel={t.password.confirm}
+                style={[inputStyle, styles.left]}
+              />
+            </Field>
+            <View style={styles.revoke} testID="password-revoke-note">
+              <Ionicons name="shield-checkmark-outline" size={20} color={colors.primary} />
+              <View style={styles.revokeText}>
+                <AppText variant="sub">{t.password.revokeOthers}</AppText>
+                <AppText variant="caption" color={colors.textFaint}>
+                  {t.password.revokeOthersHint}
                 </AppText>
               </View>
-              <Button
-                testID="password-back"
-                label={t.common.back}
-                onPress={() => goBack('/(tabs)/profile')}
-              />
-            </>
-          ) : (
-            <>
-              <Field label={t.password.current}>
-                <AppInput
-                  testID="password-current"
-                  value={current}
-                  onChangeText={setCurrent}
-                  secureTextEntry
-                  autoCapitalize="none"
-                  autoComplete="current-password"
-                  accessibilityLabel={t.password.current}
-                  style={[inputStyle, styles.left]}
-                />
-              </Field>
-              <Field label={t.password.new}>
-                <AppInput
-                  testID="password-new"
-                  value={next}
-                  onChangeText={setNext}
-                  secureTextEntry
-                  autoCapitalize="none"
-                  autoComplete="new-password"
-                  accessibilityLabel={t.password.new}
-                  style={[inputStyle, styles.left]}
-                />
-              </Field>
-              <Field label={t.password.confirm}>
-                <AppInput
-                  testID="password-confirm"
-                  value={confirmation}
-                  onChangeText={setConfirmation}
-                  secureTextEntry
-                  autoCapitalize="none"
-                  autoComplete="new-password"
-                  accessibilityLabel={t.password.confirm}
-                  style={[inputStyle, styles.left]}
-                />
-              </Field>
-              <View style={styles.revoke} testID="password-revoke-note">
-                <Ionicons name="shield-checkmark-outline" size={20} color={colors.primary} />
-                <View style={styles.revokeText}>
-                  <AppText variant="sub">{t.password.revokeOthers}</AppText>
-                  <AppText variant="caption" color={colors.textFaint}>
-                    {t.password.revokeOthersHint}
-                  </AppText>
-                </View>
-              </View>
-              <FormError message={write.error} testID="password-error" />
-              <Button
-                testID="password-submit"
-                label={t.profile.changePassword}
-                loading={write.busy}
-                onPress={() => void change()}
-              />
-            </>
-          )}
-        </Card>
-      </KeyboardSafeScroll>
-    </View>
+            </View>
+            <FormError message={write.error} testID="password-error" />
+            <Button
+              testID="password-submit"
+              label={t.profile.changePassword}
+              loading={write.busy}
+              onPress={() => void change()}
+            />
+          </>
+        )}
+      </Card>
+    </ProfileFormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
-  scroll: { padding: spacing.screen },
   card: { gap: spacing.lg },
   left: { textAlign: 'left' },
   revoke: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },

@@ -1,23 +1,23 @@
 import { useNavigation } from 'expo-router';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet } from 'react-native';
 
 import { useMe, useSaveProfile } from '@/server/queries';
 import type { ProfileUpdate, UserProfile } from '@/server/records';
-import { Button, Card, goBack, ScreenHeader, Skeleton } from '@/ui';
+import { Button, Card, goBack, Skeleton } from '@/ui';
 import {
   AppInput,
   CountryChips,
   Field,
   FormError,
   inputStyle,
-  KeyboardSafeScroll,
   useWrite,
   writeErrorText,
 } from '@/ui/form';
 import { useI18n } from '@/ui/i18n';
 import { colors, radius, spacing } from '@/ui/theme';
+
+import { ProfileFormScreen } from './ProfileFormScreen';
 
 const PHONE_PLACEHOLDER = '+9665xxxxxxxx';
 
@@ -113,33 +113,25 @@ export function ProfileForm({ initial }: { initial: UserProfile }) {
 
 export default function EditProfile() {
   const { t } = useI18n();
-  const insets = useSafeAreaInsets();
   const me = useMe();
   return (
-    <View style={styles.root}>
-      <ScreenHeader parent="/(tabs)/profile" title={t.profile.editProfile} titleSize="title" />
-      <KeyboardSafeScroll
-        contentContainerStyle={[styles.scroll, { paddingBottom: insets.bottom + spacing.xxl }]}
-      >
-        {me.data ? (
-          <ProfileForm initial={me.data} />
-        ) : (
-          // no error view: when the profile cannot be read these shapes stay
-          <Card style={styles.skeletonCard} testID="edit-loading">
-            <Skeleton style={styles.label} />
-            <Skeleton style={styles.input} />
-            <Skeleton style={styles.label} />
-            <Skeleton style={styles.input} />
-          </Card>
-        )}
-      </KeyboardSafeScroll>
-    </View>
+    <ProfileFormScreen title={t.profile.editProfile}>
+      {me.data ? (
+        <ProfileForm initial={me.data} />
+      ) : (
+        // no error view: when the profile cannot be read these shapes stay
+        <Card style={styles.skeletonCard} testID="edit-loading">
+          <Skeleton style={styles.label} />
+          <Skeleton style={styles.input} />
+          <Skeleton style={styles.label} />
+          <Skeleton style={styles.input} />
+        </Card>
+      )}
+    </ProfileFormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
-  scroll: { padding: spacing.screen },
   card: { gap: spacing.lg },
   skeletonCard: { gap: spacing.md },
   label: { width: '45%' },
