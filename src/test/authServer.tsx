@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { installNodeFetch } from '@/test/http';
 import { I18nProvider } from '@/ui/i18n';
 
 export const SIGN_IN = '/api/auth/sign-in/email';
@@ -85,6 +86,46 @@ export async function startAuthServer(): Promise<AuthServer> {
         server.closeAllConnections();
         server.close(() => resolve());
       }),
+  };
+}
+
+/**
+ * One file's account screen tests: Node's fetch goes in place at once (the session client takes
+ * hold of fetch when it is created); the server starts and the app is pointed at it, then `load`
+ * requires the screens (the base URL is read as they load); the server closes after the last test. Before each test its answers and record are cleared, and so are the calls
+ * of the mocked push registration and app entry.
+ */
+export function authScreenTests(load: () => void): AuthServer {
+  installNodeFetch();
+  let started: AuthServer | null = null;
+  const running = () => {
+    if (!started) throw new Error('the auth server starts in beforeAll');
+    return started;
+  };
+  beforeAll(async () => {
+    started = await startAuthServer();
+    process.env.EXPO_PUBLIC_API_URL = started.url;
+    load();
+  });
+  afterAll(() => running().close());
+  beforeEach(() => {
+    running().reset();
+    /* eslint-disable @typescript-eslint/no-require-imports -- read as the test file mocked them */
+    const mocked = [require('@/server/push'), require('@/shell/enterApp')] as object[];
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    for (const fn of mocked.flatMap(Object.values)) if (jest.isMockFunction(fn)) fn.mockClear();
+  });
+  return {
+    get url() {
+      return running().url;
+    },
+    get received() {
+      return running().received;
+    },
+    count: (path) => running().count(path),
+    answer: (path, next) => running().answer(path, next),
+    reset: () => running().reset(),
+    close: () => running().close(),
   };
 }
 

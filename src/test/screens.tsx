@@ -2,8 +2,9 @@
 // a fresh query cache with the app's policy, and the providers every screen needs.
 /* eslint-disable @typescript-eslint/no-require-imports -- modules load once fetch and the server are in place */
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { cleanup, render } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { I18nProvider, type Locale } from '@/ui/i18n';
@@ -21,11 +22,10 @@ export type ScreenServer = {
 };
 
 /** Starts the server and points the app at it; call before requiring any screen. */
-export async function startScreenServer(): Promise<ScreenServer> {
+export async function startScreenServer(routes: Routes = {}): Promise<ScreenServer> {
   installNodeFetch();
   const server = await startTestServer();
   process.env.EXPO_PUBLIC_API_URL = server.url;
-  const routes: Routes = {};
   server.reply((request) => {
     const path = request.url.split('?')[0] ?? '';
     const handler = routes[path];
@@ -65,6 +65,82 @@ const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 24, left: 0, right: 0, bottom: 16 },
 };
+
+export type ScreenTests = {
+  /** The file's server; its record of requests is emptied before each test. */
+  server: ScreenServer;
+  /** This test's cache, made fresh for each test when first asked for. */
+  client: () => QueryClient;
+};
+
+/**
+ * One file's screen tests: the server starts and the app is pointed at it, then `load` requires
+ * the modules under test (they read the address and take fetch as they load); the server closes
+ * after the last test. Before each test the record of requests and the calls of a mocked router
+ * are cleared.
+ */
+export function screenTests(load: () => void): ScreenTests {
+  let started: ScreenServer | null = null;
+  let client: QueryClient | null = null;
+  const running = () => {
+    if (!started) throw new Error('the screen server starts in beforeAll');
+    return started;
+  };
+  const routes: Routes = {};
+  const server: ScreenServer = {
+    get url() {
+      return running().url;
+    },
+    get seen() {
+      return running().seen;
+    },
+    routes,
+    hits: (path) => running().hits(path),
+    close: () => running().close(),
+  };
+  beforeAll(async () => {
+    started = await startScreenServer(routes);
+    const { setApiBaseUrl } = require('@/device/config') as typeof import('@/device/config');
+    setApiBaseUrl(started.url);
+    load();
+  });
+  afterAll(() => running().close());
+  beforeEach(() => {
+    running().seen.length = 0;
+    client = null;
+    const { router } = require('expo-router') as { router: Record<string, unknown> };
+    for (const fn of Object.values(router)) if (jest.isMockFunction(fn)) fn.mockClear();
+  });
+  return {
+    server,
+    client: () => (client ??= newClient()),
+  };
+}
+
+/** Polls inside act, so updates that arrive from the network are rendered between the checks. */
+export async function until(check: () => void, tries = 60): Promise<void> {
+  for (let i = 0; ; i += 1) {
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    try {
+      check();
+      return;
+    } catch (error) {
+      if (i >= tries) throw error;
+    }
+  }
+}
+
+/** Types a word into an input one letter at a time, a pause after each, as a person does. */
+export async function typeByLetter(input: ReactTestInstance, word: string, pauseMs: number) {
+  let text = '';
+  for (const letter of word) {
+    text += letter;
+    fireEvent.changeText(input, text);
+    await act(() => new Promise((resolve) => setTimeout(resolve, pauseMs)));
+  }
+}
 
 /** Renders a screen in the given language, with the cache given. */
 export function renderScreen(ui: ReactElement, client: QueryClient, locale: Locale = 'ar') {

@@ -2,49 +2,32 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import * as SecureStore from 'expo-secure-store';
 
 import { registerForPushNotifications } from '@/server/push';
-import { installNodeFetch } from '@/test/http';
 import { startLocalServer } from '@/test/localServer';
 import { enterApp } from '@/shell/enterApp';
 import { ar } from '@/ui/i18n/ar';
 
 import {
-  type AuthServer,
+  authScreenTests,
   Providers,
   refused,
   SESSION_COOKIE,
   SIGN_IN,
   signedIn,
-  startAuthServer,
 } from '@/test/authServer';
-
-// The session client takes hold of fetch when it is created, so Node's must be in place first.
-installNodeFetch();
 
 jest.mock('@/server/push', () => jest.requireActual('@/test/mocks/serverPush'));
 jest.mock('@/shell/enterApp', () => ({ enterApp: jest.fn() }));
 
 const store = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 
-let server: AuthServer;
 let SignIn: typeof import('./SignIn').default;
 let getCookie: () => Promise<string>;
 
-beforeAll(async () => {
-  server = await startAuthServer();
-  process.env.EXPO_PUBLIC_API_URL = server.url;
-  // Loaded only now: the base URL is read, and fetch taken, when the modules load.
+const server = authScreenTests(() => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   SignIn = require('./SignIn').default;
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   getCookie = require('@/device/authClient').getCookieHeader;
-});
-
-afterAll(() => server.close());
-
-beforeEach(() => {
-  server.reset();
-  jest.mocked(registerForPushNotifications).mockClear();
-  jest.mocked(enterApp).mockClear();
 });
 
 async function showSignIn() {

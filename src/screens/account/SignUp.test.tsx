@@ -4,12 +4,11 @@ import * as SecureStore from 'expo-secure-store';
 import * as WebBrowser from 'expo-web-browser';
 
 import { registerForPushNotifications } from '@/server/push';
-import { installNodeFetch } from '@/test/http';
 import { enterApp } from '@/shell/enterApp';
 import { ar } from '@/ui/i18n/ar';
 
 import {
-  type AuthServer,
+  authScreenTests,
   envelope,
   Providers,
   refused,
@@ -17,11 +16,7 @@ import {
   SIGN_UP,
   SIGNUP_PROFILE,
   signedIn,
-  startAuthServer,
 } from '@/test/authServer';
-
-// The session client takes hold of fetch when it is created, so Node's must be in place first.
-installNodeFetch();
 
 jest.mock('@/server/push', () => jest.requireActual('@/test/mocks/serverPush'));
 jest.mock('@/shell/enterApp', () => ({ enterApp: jest.fn() }));
@@ -29,25 +24,16 @@ jest.mock('@/shell/enterApp', () => ({ enterApp: jest.fn() }));
 const store = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 const browser = WebBrowser as unknown as { openBrowserAsync: jest.Mock; __reset: () => void };
 
-let server: AuthServer;
 let SignUp: typeof import('./SignUp').default;
 
-beforeAll(async () => {
-  server = await startAuthServer();
-  process.env.EXPO_PUBLIC_API_URL = server.url;
-  // Loaded only now: the base URL is read, and fetch taken, when the modules load.
+const server = authScreenTests(() => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   SignUp = require('./SignUp').default;
 });
 
-afterAll(() => server.close());
-
 beforeEach(() => {
-  server.reset();
   server.answer(SIGN_UP, () => signedIn());
   server.answer(SIGNUP_PROFILE, () => envelope(true));
-  jest.mocked(registerForPushNotifications).mockClear();
-  jest.mocked(enterApp).mockClear();
   browser.__reset();
 });
 

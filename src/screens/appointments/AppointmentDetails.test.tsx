@@ -1,5 +1,4 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- screens load once the server is in place */
-import type { QueryClient } from '@tanstack/react-query';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Calendar from 'expo-calendar';
 import { router, useLocalSearchParams } from 'expo-router';
@@ -7,7 +6,7 @@ import { openBrowserAsync } from 'expo-web-browser';
 
 import type { Reply } from '@/test/http';
 import { appointmentFixture } from '@/test/fixtures';
-import { newClient, ok, renderScreen, type ScreenServer, startScreenServer } from '@/test/screens';
+import { ok, renderScreen, screenTests } from '@/test/screens';
 import { en } from '@/ui/i18n/en';
 
 jest.mock('expo-router', () => jest.requireActual('@/test/mocks/expoRouter'));
@@ -40,31 +39,23 @@ const videoState = {
   startsAt: '2035-05-01T09:00:00.000Z',
 };
 
-let server: ScreenServer;
 let AppointmentDetails: typeof import('./AppointmentDetails').default;
-let client: QueryClient;
 let videoAnswer: () => Reply;
-
-beforeAll(async () => {
-  server = await startScreenServer();
+const { server, client } = screenTests(() => {
   AppointmentDetails = require('./AppointmentDetails').default;
 });
-afterAll(() => server.close());
 beforeEach(() => {
-  server.seen.length = 0;
-  client = newClient();
   calendarMock.__reset();
-  jest.mocked(router.push).mockClear();
   server.routes[LIST] = () => ok({ appointments: [remote, inPerson] });
   server.routes[ME] = () => ok({ name: 'Lina', email: 'l@example.com' });
   videoAnswer = () => ok(videoState);
   server.routes[video('apt-1')] = () => videoAnswer();
 });
-afterEach(() => client.clear());
+afterEach(() => client().clear());
 
 function show(id: string, locale: 'ar' | 'en' = 'en') {
   jest.mocked(useLocalSearchParams).mockReturnValue({ id });
-  renderScreen(<AppointmentDetails />, client, locale);
+  renderScreen(<AppointmentDetails />, client(), locale);
 }
 
 describe('AppointmentDetails', () => {

@@ -1,9 +1,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- screens load once the server is in place */
-import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import { newClient, ok, renderScreen, type ScreenServer, startScreenServer } from '@/test/screens';
+import { ok, renderScreen, screenTests } from '@/test/screens';
 import type { Appointment } from '@/server/records';
 import { appointmentFixture } from '@/test/fixtures';
 
@@ -19,21 +18,11 @@ const at = (iso: string, id = iso): Appointment => ({
   startsAt: iso,
 });
 
-let server: ScreenServer;
 let Appointments: typeof import('./Appointments').default;
-let client: QueryClient;
-
-beforeAll(async () => {
-  server = await startScreenServer();
+const { server, client } = screenTests(() => {
   Appointments = require('./Appointments').default;
 });
-afterAll(() => server.close());
-beforeEach(() => {
-  server.seen.length = 0;
-  client = newClient();
-  jest.mocked(router.push).mockClear();
-});
-afterEach(() => client.clear());
+afterEach(() => client().clear());
 
 describe('splitting at the reference time', () => {
   const ref = Date.parse('2030-05-01T09:00:00.000Z');
@@ -74,13 +63,13 @@ describe('Appointments', () => {
   it('keeps a passed appointment upcoming after a refresh, until the segment is switched', async () => {
     const soon = Date.now() + 60_000;
     server.routes[LIST] = () => ok({ appointments: [at(new Date(soon).toISOString(), 'soon')] });
-    renderScreen(<Appointments />, client);
+    renderScreen(<Appointments />, client());
     await screen.findByTestId('appointment-row-soon');
 
     // the clock moves past the appointment
     const clock = jest.spyOn(Date, 'now').mockReturnValue(soon + 1000);
     try {
-      await act(() => client.refetchQueries());
+      await act(() => client().refetchQueries());
       expect(server.hits(LIST)).toBe(2);
       expect(screen.getByTestId('appointment-row-soon')).toBeTruthy();
 
@@ -95,7 +84,7 @@ describe('Appointments', () => {
 
   it('shows each segment its own empty title, and the segments expose which is chosen', async () => {
     server.routes[LIST] = () => ok({ appointments: [] });
-    renderScreen(<Appointments />, client, 'en');
+    renderScreen(<Appointments />, client(), 'en');
     expect(await screen.findByText('No upcoming appointments yet.')).toBeTruthy();
     expect(screen.getByRole('tab', { name: 'Upcoming', selected: true })).toBeTruthy();
     fireEvent.press(screen.getByRole('tab', { name: 'Past' }));
@@ -106,7 +95,7 @@ describe('Appointments', () => {
   it('shows a raw status in the pill and opens the details of a row', async () => {
     server.routes[LIST] = () =>
       ok({ appointments: [{ ...at('2035-01-01T10:00:00Z', 'a 1/2'), status: 'ON_HOLD' }] });
-    renderScreen(<Appointments />, client, 'en');
+    renderScreen(<Appointments />, client(), 'en');
     expect(await screen.findByText('ON_HOLD')).toBeTruthy();
     fireEvent.press(screen.getByTestId('appointment-row-a 1/2'));
     expect(router.push).toHaveBeenCalledWith({
@@ -117,10 +106,14 @@ describe('Appointments', () => {
 
   it('shows the failure view with a retry when the list fails, also over rows shown before', async () => {
     server.routes[LIST] = () => ok({ appointments: [at('2035-01-01T10:00:00Z', 'x')] });
-    renderScreen(<Appointments />, client);
+    renderScreen(<Appointments />, client());
     await screen.findByTestId('appointment-row-x');
     server.routes[LIST] = () => ({ status: 500, text: 'down' });
-    await act(() => client.refetchQueries().catch(() => {}));
+    await act(() =>
+      client()
+        .refetchQueries()
+        .catch(() => {}),
+    );
     expect(await screen.findByTestId('appointments-error')).toBeTruthy();
     expect(screen.queryByTestId('appointment-row-x')).toBeNull();
   });

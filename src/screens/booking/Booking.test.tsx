@@ -6,7 +6,7 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { openBrowserAsync } from 'expo-web-browser';
 
 import type { Reply } from '@/test/http';
-import { newClient, ok, renderScreen, type ScreenServer, startScreenServer } from '@/test/screens';
+import { newClient, ok, renderScreen, screenTests } from '@/test/screens';
 
 jest.mock('expo-router', () => jest.requireActual('@/test/mocks/expoRouter'));
 
@@ -27,35 +27,32 @@ const slotsOf = (...times: string[]) => ({
   currency: 'SAR',
 });
 
-let server: ScreenServer;
+/** The doctor's record: in person always, remote as asked. */
+const doctorOffering = ({ video }: { video: boolean }) => ({
+  slug: 'dr-sara',
+  name: 'د. سارة',
+  yearsExperience: 9,
+  procedures: [],
+  offersVideo: video,
+  offersInPerson: true,
+});
+
 let Booking: typeof import('./Booking').default;
 let client: QueryClient;
 let onSessionExpired: jest.Mock;
 let slotsAnswer: () => Reply;
 let bookAnswer: () => Reply | Promise<Reply>;
 
-beforeAll(async () => {
-  server = await startScreenServer();
+const { server } = screenTests(() => {
   Booking = require('./Booking').default;
 });
-afterAll(() => server.close());
 
 beforeEach(() => {
-  server.seen.length = 0;
   jest.mocked(useLocalSearchParams).mockReturnValue({ slug: 'dr-sara' });
-  jest.mocked(router.replace).mockClear();
   // The app's own reaction to an expired session, through the cache's policy.
   onSessionExpired = jest.fn(() => router.replace('/sign-in'));
   client = newClient(onSessionExpired);
-  server.routes[DOCTOR] = () =>
-    ok({
-      slug: 'dr-sara',
-      name: 'د. سارة',
-      yearsExperience: 9,
-      procedures: [],
-      offersVideo: true,
-      offersInPerson: true,
-    });
+  server.routes[DOCTOR] = () => ok(doctorOffering({ video: true }));
   slotsAnswer = () => ok(slotsOf(MAY2_12, MAY1_13, MAY2_14, MAY3_10));
   server.routes[SLOTS] = () => slotsAnswer();
   bookAnswer = () => ok({ paymentConfigured: true, checkoutUrl: `${server.url}/checkout/apt_1` });
@@ -181,15 +178,7 @@ describe('Booking', () => {
   });
 
   it('offers only the in-person chip when remote is off, and asks for remote slots first', async () => {
-    server.routes[DOCTOR] = () =>
-      ok({
-        slug: 'dr-sara',
-        name: 'د. سارة',
-        yearsExperience: 9,
-        procedures: [],
-        offersVideo: false,
-        offersInPerson: true,
-      });
+    server.routes[DOCTOR] = () => ok(doctorOffering({ video: false }));
     await showBooking();
     await waitFor(() => expect(screen.queryByTestId('type-VIDEO_CONSULTATION')).toBeNull());
     expect(checked('type-IN_PERSON_CONSULTATION')).toBe(false);

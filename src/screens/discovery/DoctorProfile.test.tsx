@@ -1,10 +1,9 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the screen loads once the server is in place */
-import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router, useLocalSearchParams } from 'expo-router';
 
 import { fixtures } from '@/test/fixtures';
-import { newClient, ok, renderScreen, type ScreenServer, startScreenServer } from '@/test/screens';
+import { ok, renderScreen, screenTests } from '@/test/screens';
 import { en } from '@/ui/i18n/en';
 
 jest.mock('expo-router', () => jest.requireActual('@/test/mocks/expoRouter'));
@@ -29,25 +28,17 @@ const full = {
   centerName: 'مركز لمسة',
 };
 
-let server: ScreenServer;
-let client: QueryClient;
 let DoctorProfile: typeof import('./DoctorProfile').default;
-
-beforeAll(async () => {
-  server = await startScreenServer();
+const { server, client } = screenTests(() => {
   DoctorProfile = require('./DoctorProfile').default;
 });
-afterAll(() => server.close());
 beforeEach(() => {
-  server.seen.length = 0;
-  client = newClient();
-  jest.mocked(router.push).mockClear();
   jest.mocked(useLocalSearchParams).mockReturnValue({ slug: ROUTE_SLUG });
 });
 
 function show(record: unknown, locale: 'ar' | 'en' = 'en') {
   server.routes[DOCTOR] = () => ok(record);
-  renderScreen(<DoctorProfile />, client, locale);
+  renderScreen(<DoctorProfile />, client(), locale);
 }
 
 describe('DoctorProfile', () => {
@@ -87,7 +78,7 @@ describe('DoctorProfile', () => {
 
   it('a failed read shows the error card and no booking bar, and a retry recovers', async () => {
     server.routes[DOCTOR] = () => ({ status: 500, text: 'down' });
-    renderScreen(<DoctorProfile />, client, 'en');
+    renderScreen(<DoctorProfile />, client(), 'en');
     expect(await screen.findByText(en.common.loadFailed)).toBeOnTheScreen();
     expect(screen.queryByTestId('doctor-book-bar')).toBeNull();
     server.routes[DOCTOR] = () => ok(full);
@@ -99,7 +90,7 @@ describe('DoctorProfile', () => {
     show(full);
     await screen.findByTestId('doctor-name');
     server.routes[DOCTOR] = () => 'drop';
-    await act(() => client.refetchQueries());
+    await act(() => client().refetchQueries());
     expect(await screen.findByText(en.common.offline)).toBeOnTheScreen();
     expect(screen.queryByTestId('doctor-name')).toBeNull();
     expect(screen.getByTestId('doctor-book')).toBeOnTheScreen();

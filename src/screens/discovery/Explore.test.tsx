@@ -5,9 +5,8 @@ import type { QueryClient } from '@tanstack/react-query';
 import { RefreshControl } from 'react-native';
 import * as ExpoLocation from 'expo-location';
 
-import { setApiBaseUrl } from '@/device/config';
 import { doctorRowFixture, fixtures } from '@/test/fixtures';
-import { newClient, ok, renderScreen, type ScreenServer, startScreenServer } from '@/test/screens';
+import { newClient, ok, renderScreen, screenTests, typeByLetter } from '@/test/screens';
 
 jest.mock('expo-router', () => jest.requireActual('@/test/mocks/expoRouter'));
 
@@ -21,15 +20,10 @@ const location = ExpoLocation as unknown as LocationMock;
 const DOCTORS = '/api/mobile/v1/doctors';
 const FILTERS = '/api/mobile/v1/filters';
 
-let server: ScreenServer;
 let Explore: typeof import('./Explore').default;
-
-beforeAll(async () => {
-  server = await startScreenServer();
-  setApiBaseUrl(server.url);
+const { server } = screenTests(() => {
   Explore = require('./Explore').default;
 });
-afterAll(() => server.close());
 
 const page = (n: number, rows: number, total: number) => ({
   doctors: Array.from({ length: rows }, (_, i) => ({
@@ -48,7 +42,6 @@ const doctorQueries = () =>
     .map((s) => new URL(s.url, server.url).searchParams);
 
 beforeEach(() => {
-  server.seen.length = 0;
   location.__reset();
   server.routes[FILTERS] = () => ok({ ...fixtures.filterFacets, hasNearestSupport: true });
   server.routes[DOCTORS] = (req) => {
@@ -79,12 +72,7 @@ async function show() {
 it('sends one request after the last key, none for added white space, one at once on submit', async () => {
   await show();
   const input = screen.getByTestId('explore-search');
-  let text = '';
-  for (const ch of 'sara') {
-    text += ch;
-    fireEvent.changeText(input, text);
-    await wait(60);
-  }
+  await typeByLetter(input, 'sara', 60);
   await waitFor(() => expect(doctorQueries().map((p) => p.get('q'))).toEqual([null, 'sara']));
   fireEvent.changeText(input, '  sara ');
   await wait(500);

@@ -1,10 +1,9 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the screen loads once the server is in place */
-import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router, useLocalSearchParams } from 'expo-router';
 
 import { fixtures } from '@/test/fixtures';
-import { newClient, ok, renderScreen, type ScreenServer, startScreenServer } from '@/test/screens';
+import { ok, renderScreen, screenTests } from '@/test/screens';
 import { en } from '@/ui/i18n/en';
 
 jest.mock('expo-router', () => jest.requireActual('@/test/mocks/expoRouter'));
@@ -13,26 +12,18 @@ const SERVICE = '/api/mobile/v1/services/botox';
 const ME = '/api/mobile/v1/me';
 const DOCTOR_ME = { ...fixtures.userProfile, accountType: 'doctor' };
 
-let server: ScreenServer;
-let client: QueryClient;
 let ServiceDetails: typeof import('./ServiceDetails').default;
-
-beforeAll(async () => {
-  server = await startScreenServer();
+const { server, client } = screenTests(() => {
   ServiceDetails = require('./ServiceDetails').default;
 });
-afterAll(() => server.close());
 beforeEach(() => {
-  server.seen.length = 0;
-  client = newClient();
-  jest.mocked(router.push).mockClear();
   jest.mocked(useLocalSearchParams).mockReturnValue({ slug: 'botox' });
   server.routes[ME] = () => ok(fixtures.userProfile);
 });
 
 function show(record: unknown) {
   server.routes[SERVICE] = () => ok(record);
-  renderScreen(<ServiceDetails />, client, 'en');
+  renderScreen(<ServiceDetails />, client(), 'en');
 }
 
 describe('ServiceDetails', () => {
@@ -99,7 +90,7 @@ describe('ServiceDetails', () => {
 
   it('a failed read shows the error view under an empty header, and a retry recovers', async () => {
     server.routes[SERVICE] = () => 'drop';
-    renderScreen(<ServiceDetails />, client, 'en');
+    renderScreen(<ServiceDetails />, client(), 'en');
     expect(await screen.findByText(en.common.offline)).toBeOnTheScreen();
     expect(screen.queryByTestId('service-name')).toBeNull();
     expect(screen.queryByTestId('service-book-bar')).toBeNull();
@@ -112,7 +103,7 @@ describe('ServiceDetails', () => {
     show(fixtures.serviceDetail);
     await screen.findByTestId('service-name');
     server.routes[SERVICE] = () => ({ status: 500, text: 'down' });
-    await act(() => client.refetchQueries({ queryKey: ['service'] }));
+    await act(() => client().refetchQueries({ queryKey: ['service'] }));
     expect(await screen.findByText(en.common.loadFailed)).toBeOnTheScreen();
     expect(screen.queryByText(en.services.providersTitle)).toBeNull();
     expect(screen.getByTestId('service-name')).toHaveTextContent('بوتوكس');

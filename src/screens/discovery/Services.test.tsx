@@ -1,10 +1,9 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the screen loads once the server is in place */
-import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { fixtures } from '@/test/fixtures';
-import { newClient, ok, renderScreen, type ScreenServer, startScreenServer } from '@/test/screens';
+import { ok, renderScreen, screenTests, typeByLetter } from '@/test/screens';
 import { en } from '@/ui/i18n/en';
 
 jest.mock('expo-router', () => jest.requireActual('@/test/mocks/expoRouter'));
@@ -22,19 +21,11 @@ const lift = {
   doctorCount: 0,
 };
 
-let server: ScreenServer;
-let client: QueryClient;
 let Services: typeof import('./Services').default;
-
-beforeAll(async () => {
-  server = await startScreenServer();
+const { server, client } = screenTests(() => {
   Services = require('./Services').default;
 });
-afterAll(() => server.close());
 beforeEach(() => {
-  server.seen.length = 0;
-  client = newClient();
-  jest.mocked(router.push).mockClear();
   server.routes[ME] = () => ok(fixtures.userProfile);
   server.routes[SERVICES] = () => ok({ services: [botox, lift] });
 });
@@ -47,7 +38,7 @@ const queries = () =>
 const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
 async function show() {
-  renderScreen(<Services />, client, 'en');
+  renderScreen(<Services />, client(), 'en');
   await screen.findByTestId('service-list');
 }
 
@@ -94,12 +85,7 @@ describe('Services', () => {
   it('sends one request 350 ms after the last letter, and nothing earlier on the return key', async () => {
     await show();
     const input = screen.getByTestId('services-search');
-    let text = '';
-    for (const ch of 'بوتو') {
-      text += ch;
-      fireEvent.changeText(input, text);
-      await wait(60);
-    }
+    await typeByLetter(input, 'بوتو', 60);
     fireEvent(input, 'submitEditing');
     await wait(100);
     expect(queries()).toEqual(['']);
@@ -111,7 +97,7 @@ describe('Services', () => {
 
   it('shows the empty state when nothing matches', async () => {
     server.routes[SERVICES] = () => ok({ services: [] });
-    renderScreen(<Services />, client, 'en');
+    renderScreen(<Services />, client(), 'en');
     expect(await screen.findByTestId('services-empty')).toHaveTextContent(en.services.empty, {
       exact: false,
     });
@@ -121,7 +107,7 @@ describe('Services', () => {
   it('a failed refetch replaces the rows with the error view; a retry brings them back', async () => {
     await show();
     server.routes[SERVICES] = () => 'drop';
-    await act(() => client.refetchQueries({ queryKey: ['services'] }));
+    await act(() => client().refetchQueries({ queryKey: ['services'] }));
     expect(await screen.findByText(en.common.offline)).toBeOnTheScreen();
     expect(screen.queryByTestId('service-row-botox')).toBeNull();
     server.routes[SERVICES] = () => ok({ services: [botox] });

@@ -1,12 +1,10 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the screen loads once the server is in place */
-import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import * as WebBrowser from 'expo-web-browser';
 
-import { setApiBaseUrl } from '@/device/config';
 import type { NotificationInbox, NotificationItem } from '@/server/records';
-import { newClient, ok, renderScreen, type ScreenServer, startScreenServer } from '@/test/screens';
+import { ok, renderScreen, screenTests, until } from '@/test/screens';
 import { ar } from '@/ui/i18n/ar';
 import { en } from '@/ui/i18n/en';
 
@@ -23,25 +21,17 @@ const item = (id: string, more: Partial<NotificationItem> = {}): NotificationIte
   ...more,
 });
 
-let server: ScreenServer;
-let client: QueryClient;
 let Notifications: typeof import('./Notifications').default;
 let inbox: NotificationInbox;
 let markBodies: unknown[];
 let markStatus: number;
 
-beforeAll(async () => {
-  server = await startScreenServer();
-  setApiBaseUrl(server.url);
+const { server, client } = screenTests(() => {
   Notifications = require('./Notifications').default;
 });
-afterAll(() => server.close());
 beforeEach(() => {
-  server.seen.length = 0;
-  client = newClient();
   markBodies = [];
   markStatus = 200;
-  jest.mocked(router.push).mockClear();
   jest.mocked(WebBrowser.openBrowserAsync).mockClear();
   server.routes[INBOX] = (request) => {
     if (request.method === 'GET') return ok(inbox);
@@ -49,27 +39,12 @@ beforeEach(() => {
     return markStatus === 200 ? ok() : { status: markStatus, json: { ok: false } };
   };
 });
-afterEach(() => client.clear());
-
-/** Polls inside act, so updates that arrive from the network are rendered between the checks. */
-async function until(check: () => void, tries = 60): Promise<void> {
-  for (let i = 0; ; i += 1) {
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    });
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (i >= tries) throw error;
-    }
-  }
-}
+afterEach(() => client().clear());
 
 const gets = () => server.seen.filter((s) => s.method === 'GET' && s.url === INBOX).length;
 
 async function open(locale: 'ar' | 'en' = 'ar') {
-  renderScreen(<Notifications />, client, locale);
+  renderScreen(<Notifications />, client(), locale);
   await waitFor(() => expect(screen.getByTestId('inbox-list')).toBeOnTheScreen());
 }
 
@@ -179,7 +154,7 @@ describe('Notifications', () => {
 
   it('shows the error view, with a retry, when the inbox cannot be read', async () => {
     server.routes[INBOX] = () => ({ status: 500, text: 'down' });
-    renderScreen(<Notifications />, client, 'ar');
+    renderScreen(<Notifications />, client(), 'ar');
     await waitFor(() => expect(screen.getByTestId('inbox-error')).toBeOnTheScreen());
     inbox = { notifications: [item('n1')], unread: 1 };
     server.routes[INBOX] = () => ok(inbox);

@@ -1,14 +1,12 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the screen loads once the server is in place */
-import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as FileSystem from 'expo-file-system';
 import * as Manipulator from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 import { Linking } from 'react-native';
 
-import { setApiBaseUrl } from '@/device/config';
 import { AVATAR_UPLOAD_FAILED } from '@/server/avatar';
-import { newClient, ok, renderScreen, type ScreenServer, startScreenServer } from '@/test/screens';
+import { ok, renderScreen, screenTests, until } from '@/test/screens';
 import { ar } from '@/ui/i18n/ar';
 import { en } from '@/ui/i18n/en';
 import { colors } from '@/ui/theme';
@@ -32,32 +30,25 @@ const files = FileSystem as unknown as {
 };
 
 const AVATAR = '/api/mobile/v1/me/avatar';
-let server: ScreenServer;
-let client: QueryClient;
 let AvatarPickerSheet: typeof import('./AvatarPickerSheet').AvatarPickerSheet;
 let Profile: typeof import('./Profile').default;
 
-beforeAll(async () => {
-  server = await startScreenServer();
-  setApiBaseUrl(server.url);
+const { server, client } = screenTests(() => {
   AvatarPickerSheet = require('./AvatarPickerSheet').AvatarPickerSheet;
   Profile = require('./Profile').default;
 });
-afterAll(() => server.close());
 beforeEach(() => {
   picker.__reset();
   scaler.__reset();
   files.__reset();
-  server.seen.length = 0;
   for (const key of Object.keys(server.routes)) delete server.routes[key];
-  client = newClient();
   scaler.__setPicture('file:///picked/square.jpg', { width: 1200, height: 1200 });
   files.__writeFile(
     'file:///cache/ImageManipulator/1.jpeg',
     new Uint8Array([0xff, 0xd8, 0xff, 0xd9]),
   );
 });
-afterEach(() => client.clear());
+afterEach(() => client().clear());
 
 function sheet(
   props: Partial<Parameters<typeof AvatarPickerSheet>[0]> = {},
@@ -66,25 +57,10 @@ function sheet(
   const handlers = { onClose: jest.fn(), onUploaded: jest.fn(), onRemoved: jest.fn() };
   renderScreen(
     <AvatarPickerSheet visible hasPhoto={false} {...handlers} {...props} />,
-    client,
+    client(),
     locale,
   );
   return handlers;
-}
-
-/** Polls inside act, so updates that arrive from the network are rendered between the checks. */
-async function until(check: () => void, tries = 60): Promise<void> {
-  for (let i = 0; ; i += 1) {
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    });
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (i >= tries) throw error;
-    }
-  }
 }
 
 const message = () => screen.queryByTestId('avatar-message');
@@ -218,10 +194,10 @@ describe('a new photo on the profile', () => {
         ? ok({ uploadUrl: `${server.url}/storage/k1`, objectKey: 'k1' })
         : ok({ photoUrl: photo });
     server.routes['/storage/k1'] = () => ({ status: 200, json: {} });
-    client.setQueryData(['me'], { name: 'سارة', accountType: 'patient' });
-    renderScreen(<Profile />, client, 'ar');
+    client().setQueryData(['me'], { name: 'سارة', accountType: 'patient' });
+    renderScreen(<Profile />, client(), 'ar');
     // a read of the profile already on its way when the upload finishes
-    void client.refetchQueries({ queryKey: ['me'] });
+    void client().refetchQueries({ queryKey: ['me'] });
 
     fireEvent.press(screen.getByTestId('profile-edit-photo'));
     fireEvent.press(screen.getByTestId('avatar-library'));
@@ -232,7 +208,7 @@ describe('a new photo on the profile', () => {
     await act(async () => {
       await new Promise((r) => setTimeout(r, 50));
     });
-    expect(client.getQueryData<{ photoUrl?: string }>(['me'])?.photoUrl).toBe(photo);
+    expect(client().getQueryData<{ photoUrl?: string }>(['me'])?.photoUrl).toBe(photo);
     expect(
       screen.getByTestId('profile-avatar', { includeHiddenElements: true }).props.source,
     ).toEqual([{ uri: photo }]);

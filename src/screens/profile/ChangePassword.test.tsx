@@ -1,24 +1,19 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the screen loads once the server is in place */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { setApiBaseUrl } from '@/device/config';
-import { newClient, renderScreen, type ScreenServer, startScreenServer } from '@/test/screens';
+import { newClient, renderScreen, screenTests } from '@/test/screens';
 import { ar } from '@/ui/i18n/ar';
 
 jest.mock('expo-router', () => jest.requireActual('@/test/mocks/expoRouter'));
 
 const CHANGE = '/api/auth/change-password';
-let server: ScreenServer;
 let ChangePassword: typeof import('./ChangePassword').default;
 let bodies: Record<string, unknown>[];
 let answer: { status: number; json: unknown };
 
-beforeAll(async () => {
-  server = await startScreenServer();
-  setApiBaseUrl(server.url);
+const { server } = screenTests(() => {
   ChangePassword = require('./ChangePassword').default;
 });
-afterAll(() => server.close());
 beforeEach(() => {
   bodies = [];
   answer = { status: 200, json: { token: 'tok-2', user: { id: 'u1', email: 'a@b.c', name: 'A' } } };

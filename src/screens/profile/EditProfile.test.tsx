@@ -1,11 +1,10 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the screen loads once the server is in place */
-import { type QueryClient, QueryObserver, useQuery } from '@tanstack/react-query';
+import { QueryObserver, useQuery } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import { setApiBaseUrl } from '@/device/config';
 import { afterProfileSaved } from '@/server/queries';
-import { newClient, ok, renderScreen, type ScreenServer, startScreenServer } from '@/test/screens';
+import { newClient, ok, renderScreen, screenTests } from '@/test/screens';
 import { ar } from '@/ui/i18n/ar';
 
 const mockNavigation = { isFocused: jest.fn(() => true) };
@@ -16,25 +15,17 @@ jest.mock('expo-router', () => ({
 
 const ME = '/api/mobile/v1/me';
 const HOME = '/api/mobile/v1/home';
-let server: ScreenServer;
-let client: QueryClient;
 let EditProfile: typeof import('./EditProfile').default;
 let profile: Record<string, unknown>;
 let patches: Record<string, unknown>[];
 let patchReply: () => ReturnType<typeof ok>;
 
-beforeAll(async () => {
-  server = await startScreenServer();
-  setApiBaseUrl(server.url);
+const { server, client } = screenTests(() => {
   EditProfile = require('./EditProfile').default;
 });
-afterAll(() => server.close());
 beforeEach(() => {
-  server.seen.length = 0;
-  client = newClient();
   patches = [];
   mockNavigation.isFocused.mockReturnValue(true);
-  jest.mocked(router.back).mockClear();
   // opened from the profile: there is a screen beneath to go back to
   jest.mocked(router.canGoBack).mockReturnValue(true);
   profile = { name: 'سارة', phone: '+966500000000', residenceCountry: 'SA', city: 'الرياض' };
@@ -46,7 +37,7 @@ beforeEach(() => {
   };
   server.routes[HOME] = () => ok({ firstName: 'سارة', featuredDoctors: [] });
 });
-afterEach(() => client.clear());
+afterEach(() => client().clear());
 
 /** The home tab lives under the edit screen and watches its feed. */
 function HomeBelow() {
@@ -61,7 +52,7 @@ async function open() {
       <HomeBelow />
       <EditProfile />
     </>,
-    client,
+    client(),
     'ar',
   );
   await waitFor(() => expect(screen.getByTestId('profile-form')).toBeOnTheScreen());
