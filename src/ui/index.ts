@@ -19,6 +19,7 @@ export { EmptyState, type EmptyStateProps } from './EmptyState';
 export { IconTile, type IconTileProps } from './IconTile';
 export * as haptics from './haptics';
 export type { IconName } from './icons';
+export { ListGap } from './ListGap';
 export { Logo, type LogoProps, type LogoVariant } from './Logo';
 export { QueryErrorState, type QueryErrorStateProps } from './QueryErrorState';
 export { QueryView, type QueryViewProps, type QueryViewQuery } from './QueryView';

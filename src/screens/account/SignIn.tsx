@@ -9,7 +9,6 @@ import { registerForPushNotifications } from '@/server/push';
 import { enterApp } from '@/shell/enterApp';
 import { AppText, Button, Card, Logo } from '@/ui';
 import {
-  AppInput,
   authFailureText,
   Checkbox,
   Field,
@@ -24,6 +23,8 @@ import {
 } from '@/ui/form';
 import { useI18n } from '@/ui/i18n';
 import { colors, spacing } from '@/ui/theme';
+
+import { EmailField } from './EmailField';
 
 // The sign-in module also offers the two shared pieces of the account forms.
 export { Field, inputStyle } from '@/ui/form';
@@ -68,18 +69,7 @@ export default function SignIn() {
       </View>
 
       <Card style={styles.card}>
-        <Field label={t.auth.email}>
-          <AppInput
-            testID="signin-email"
-            value={email}
-            onChangeText={setEmail}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoComplete="email"
-            style={[inputStyle, styles.left]}
-            {...order(0)}
-          />
-        </Field>
+        <EmailField testID="signin-email" value={email} onChangeText={setEmail} {...order(0)} />
 
         <Field label={t.auth.password}>
           <PasswordInput

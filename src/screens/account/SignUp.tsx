@@ -29,6 +29,7 @@ import { useI18n } from '@/ui/i18n';
 import { colors, spacing, touchTarget } from '@/ui/theme';
 
 import { AccountTypeChoice } from './AccountTypeChoice';
+import { EmailField } from './EmailField';
 
 const PROVIDER_APPLY_PATH = '/dashboard/provider/apply';
 
@@ -132,18 +133,7 @@ export default function SignUp() {
               {...order(0)}
             />
           </Field>
-          <Field label={t.auth.email}>
-            <AppInput
-              testID="signup-email"
-              value={email}
-              onChangeText={setEmail}
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoComplete="email"
-              style={[inputStyle, styles.left]}
-              {...order(1)}
-            />
-          </Field>
+          <EmailField testID="signup-email" value={email} onChangeText={setEmail} {...order(1)} />
           <Field label={t.auth.password}>
             <AppInput
               testID="signup-password"

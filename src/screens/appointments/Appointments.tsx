@@ -2,7 +2,16 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppointments } from '@/server/queries';
-import { AppText, EmptyState, haptics, PullRefresh, QueryView, SkeletonList, stateArt } from '@/ui';
+import {
+  AppText,
+  EmptyState,
+  haptics,
+  ListGap,
+  PullRefresh,
+  QueryView,
+  SkeletonList,
+  stateArt,
+} from '@/ui';
 import { useI18n } from '@/ui/i18n';
 import { colors, radius, spacing, touchTarget } from '@/ui/theme';
 
@@ -39,7 +48,7 @@ export default function Appointments() {
           keyExtractor={(item) => item.id}
           renderItem={({ item }) => <AppointmentRow appointment={item} />}
           contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + spacing.xl }]}
-          ItemSeparatorComponent={Gap}
+          ItemSeparatorComponent={ListGap}
           refreshControl={
             <PullRefresh refreshing={query.isRefetching} onRefresh={() => void query.refetch()} />
           }
@@ -100,10 +109,6 @@ export default function Appointments() {
   );
 }
 
-function Gap() {
-  return <View style={styles.gap} />;
-}
-
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
   header: { paddingHorizontal: spacing.screen, gap: spacing.md, paddingBottom: spacing.md },
@@ -127,5 +132,4 @@ const styles = StyleSheet.create({
   list: { paddingHorizontal: spacing.screen, paddingTop: spacing.xs },
   stack: { gap: spacing.md },
   skeletonCard: { height: 88, borderRadius: radius.xl },
-  gap: { height: spacing.md },
 });

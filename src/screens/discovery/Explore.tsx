@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useDoctors, useFilterFacets } from '@/server/queries';
 import { activeFilterCount, type DoctorFilters, type DoctorRow as Doctor } from '@/server/records';
-import { AppText, CountBadge, EmptyState, PullRefresh, RefreshBar } from '@/ui';
+import { AppText, CountBadge, EmptyState, ListGap, PullRefresh, RefreshBar } from '@/ui';
 import { useI18n } from '@/ui/i18n';
 import { colors, radius, spacing } from '@/ui/theme';
 
@@ -86,7 +86,7 @@ export default function Explore() {
           data={rows}
           keyExtractor={keyOf}
           renderItem={renderRow}
-          ItemSeparatorComponent={RowGap}
+          ItemSeparatorComponent={ListGap}
           contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + spacing.xl }]}
           onEndReached={loadMore}
           onEndReachedThreshold={END_THRESHOLD}
@@ -183,10 +183,6 @@ export default function Explore() {
   );
 }
 
-function RowGap() {
-  return <View style={styles.gap} />;
-}
-
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
   header: { paddingHorizontal: spacing.screen, gap: spacing.md, paddingBottom: spacing.md },
@@ -203,6 +199,5 @@ const styles = StyleSheet.create({
   filterIdle: { borderColor: colors.border, backgroundColor: colors.card },
   pressed: { opacity: 0.6 },
   list: { paddingHorizontal: spacing.screen },
-  gap: { height: spacing.md },
   footer: { paddingVertical: spacing.lg },
 });

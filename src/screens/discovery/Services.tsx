@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useMe, useServices } from '@/server/queries';
 import type { ServiceSummary } from '@/server/records';
-import { EmptyState, PullRefresh, ScreenHeader } from '@/ui';
+import { EmptyState, ListGap, PullRefresh, ScreenHeader } from '@/ui';
 import { useI18n } from '@/ui/i18n';
 import { colors, spacing } from '@/ui/theme';
 
@@ -46,7 +46,7 @@ export default function Services() {
           keyExtractor={keyOf}
           renderItem={renderRow}
           extraData={patient}
-          ItemSeparatorComponent={RowGap}
+          ItemSeparatorComponent={ListGap}
           contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + spacing.xl }]}
           keyboardShouldPersistTaps="handled"
           keyboardDismissMode="on-drag"
@@ -92,14 +92,9 @@ export default function Services() {
   );
 }
 
-function RowGap() {
-  return <View style={styles.gap} />;
-}
-
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
   header: { paddingHorizontal: spacing.screen, gap: spacing.md, paddingBottom: spacing.md },
   searchRow: { flexDirection: 'row' },
   list: { paddingHorizontal: spacing.screen },
-  gap: { height: spacing.md },
 });
