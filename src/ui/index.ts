@@ -25,6 +25,7 @@ export { QueryErrorState, type QueryErrorStateProps } from './QueryErrorState';
 export { QueryView, type QueryViewProps, type QueryViewQuery } from './QueryView';
 export { PullRefresh } from './PullRefresh';
 export { RefreshBar, type RefreshBarProps } from './RefreshBar';
+export { useRouteParam } from './routeParam';
 export { goBack, ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
 export { Skeleton, type SkeletonProps } from './Skeleton';
 export { SkeletonList, type SkeletonListProps } from './SkeletonList';

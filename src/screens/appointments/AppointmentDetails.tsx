@@ -1,10 +1,9 @@
-import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppointments, useMe } from '@/server/queries';
-import { Card, EmptyState, QueryView, ScreenHeader, Skeleton } from '@/ui';
+import { Card, EmptyState, QueryView, ScreenHeader, Skeleton, useRouteParam } from '@/ui';
 import { useI18n } from '@/ui/i18n';
 import { colors, spacing } from '@/ui/theme';
 
@@ -13,8 +12,7 @@ import { AppointmentFacts } from './AppointmentFacts';
 export default function AppointmentDetails() {
   const { t, locale } = useI18n();
   const insets = useSafeAreaInsets();
-  const params = useLocalSearchParams<{ id: string }>();
-  const id = typeof params.id === 'string' ? params.id : '';
+  const id = useRouteParam('id');
   const query = useAppointments();
   const me = useMe();
   const [shownAt] = useState(Date.now);

@@ -1,4 +1,3 @@
-import { useLocalSearchParams } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -16,6 +15,7 @@ import {
   ScreenHeader,
   Skeleton,
   stateArt,
+  useRouteParam,
 } from '@/ui';
 import { FormError, useWrite, writeErrorText } from '@/ui/form';
 import { useBarRoom } from '@/ui/barRoom';
@@ -34,8 +34,7 @@ export default function Booking() {
   const insets = useSafeAreaInsets();
   // the bar grows with large text: the content's end stays clear of it
   const bar = useBarRoom(BOTTOM_INSET + insets.bottom);
-  const params = useLocalSearchParams<{ slug: string }>();
-  const slug = typeof params.slug === 'string' ? params.slug : '';
+  const slug = useRouteParam('slug');
   const doctor = useDoctor(slug);
   const [type, setType] = useState<ConsultationType>('VIDEO_CONSULTATION');
   const slots = useSlots(slug, type);

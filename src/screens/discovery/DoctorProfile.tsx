@@ -1,12 +1,22 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { router, useLocalSearchParams } from 'expo-router';
+import { router } from 'expo-router';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useDoctor } from '@/server/queries';
 import type { DoctorDetail } from '@/server/records';
-import { AppText, Avatar, BottomBar, Button, Card, QueryView, ScreenHeader, Skeleton } from '@/ui';
+import {
+  AppText,
+  Avatar,
+  BottomBar,
+  Button,
+  Card,
+  QueryView,
+  ScreenHeader,
+  Skeleton,
+  useRouteParam,
+} from '@/ui';
 import { useBarRoom } from '@/ui/barRoom';
 import { useI18n } from '@/ui/i18n';
 import { colors, radius, spacing } from '@/ui/theme';
@@ -132,8 +142,7 @@ export default function DoctorProfile() {
   const insets = useSafeAreaInsets();
   // the bar grows with large text: the content's end stays clear of it
   const bar = useBarRoom(insets.bottom + BAR_ROOM);
-  const params = useLocalSearchParams<{ slug: string }>();
-  const slug = typeof params.slug === 'string' ? params.slug : '';
+  const slug = useRouteParam('slug');
   const query = useDoctor(slug);
   const doctor = query.data;
 

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { router, useLocalSearchParams } from 'expo-router';
+import { router } from 'expo-router';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,6 +16,7 @@ import {
   QueryView,
   ScreenHeader,
   Skeleton,
+  useRouteParam,
 } from '@/ui';
 import { useBarRoom } from '@/ui/barRoom';
 import { useI18n } from '@/ui/i18n';
@@ -105,8 +106,7 @@ export default function ServiceDetails() {
   const insets = useSafeAreaInsets();
   // the bar grows with large text: the content's end stays clear of it
   const bar = useBarRoom(insets.bottom + BAR_ROOM);
-  const params = useLocalSearchParams<{ slug: string }>();
-  const slug = typeof params.slug === 'string' ? params.slug : '';
+  const slug = useRouteParam('slug');
   const query = useService(slug);
   const me = useMe();
   const service = query.data;
