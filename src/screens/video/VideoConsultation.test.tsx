@@ -425,14 +425,15 @@ describe('in the call', () => {
   it('keeps the screen awake through the call and lets it sleep once the call has ended', async () => {
     jest.mocked(holdScreenAwake).mockClear();
     mockRelease.mockClear();
+    const holds = () => jest.mocked(holdScreenAwake).mock.calls.length;
     await open();
     await joinCall();
-    expect(holdScreenAwake).toHaveBeenCalled();
-    const held = jest.mocked(holdScreenAwake).mock.calls.length;
+    // joining and the call each hold it, the first let go as the second takes over: one is held
+    await waitFor(() => expect(holds() - mockRelease.mock.calls.length).toBe(1));
     fireEvent.press(screen.getByTestId('call-end'));
     fireEvent.press(await screen.findByTestId('end-confirm'));
     await screen.findByTestId('call-ended');
-    expect(mockRelease).toHaveBeenCalledTimes(held);
+    expect(mockRelease).toHaveBeenCalledTimes(holds());
   });
 
   it('the room ending the call shows the closing view and lets camera and microphone go', async () => {
