@@ -1,7 +1,6 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as LocalAuthentication from 'expo-local-authentication';
-import { router } from 'expo-router';
 import * as SecureStore from 'expo-secure-store';
 import { useEffect } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
@@ -9,6 +8,8 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { authenticate, setAppLockEnabled } from '@/device/appLock';
 import { APP_LOCK_KEY, localeStore, REMEMBER_ME_KEY } from '@/device/flags';
 import { AppLockGate } from '@/shell/AppLockGate';
+import { getSessionStatus } from '@/shell/session';
+import { resetSessionStatusForTests, setSessionStatus } from '@/shell/session/status';
 import { AppText } from '@/ui/AppText';
 import { I18nProvider, type I18nValue, useI18n } from '@/ui/i18n';
 import { ar } from '@/ui/i18n/ar';
@@ -36,7 +37,8 @@ let appStateSpy: jest.SpyInstance;
 beforeEach(() => {
   jest.useFakeTimers();
   auth.__reset();
-  (router.replace as jest.Mock).mockClear();
+  resetSessionStatusForTests();
+  setSessionStatus('app');
   appStateHandlers = [];
   appStateSpy = jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
     appStateHandlers.push(handler as (state: AppStateStatus) => void);
@@ -247,7 +249,8 @@ describe('AppLockGate', () => {
     await act(async () => {
       fireEvent.press(link);
     });
-    expect(router.replace).toHaveBeenCalledWith('/sign-in');
+    // sign-in comes up: the status moves there and the stack's guards follow
+    expect(getSessionStatus()).toBe('auth');
     // the cover stays while the sign-in screen comes in underneath
     await act(async () => {
       jest.advanceTimersByTime(399);

@@ -11,7 +11,7 @@ import {
   isAppLockEnabled,
   isAuthenticating,
 } from '@/device/appLock';
-import { signOutOfApp } from '@/shell/signOut';
+import { signOutOfApp } from '@/shell/session';
 import { AppText } from '@/ui/AppText';
 import { brandAssets } from '@/ui/brand';
 import { Button } from '@/ui/Button';
@@ -41,7 +41,6 @@ export function AppLockGate({ children }: { children: ReactNode }) {
 
   const gateRef = useRef<GateState>('unknown');
   const prompting = useRef(false);
-  const signingOut = useRef(false);
   const alive = useRef(true);
   const [opacity] = useState(() => new Animated.Value(1));
   const coverStyle = { opacity };
@@ -137,16 +136,11 @@ export function AppLockGate({ children }: { children: ReactNode }) {
     return () => subscription.remove();
   }, [gate]);
 
+  // A second press joins the sign-out under way.
   const signOut = useCallback(async () => {
-    if (signingOut.current) return;
-    signingOut.current = true;
-    try {
-      await signOutOfApp(queryClient);
-      // the sign-in screen's entry transition runs under the cover, so the old screen never shows
-      await new Promise((resolve) => setTimeout(resolve, SIGN_OUT_SETTLE_MS));
-    } finally {
-      signingOut.current = false;
-    }
+    await signOutOfApp(queryClient);
+    // the sign-in screen's entry transition runs under the cover, so the old screen never shows
+    await new Promise((resolve) => setTimeout(resolve, SIGN_OUT_SETTLE_MS));
     if (!alive.current) return;
     setOfferSignOut(false);
     setGate('unlocked');

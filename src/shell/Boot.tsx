@@ -1,27 +1,11 @@
-import { Redirect } from 'expo-router';
-import { useEffect } from 'react';
-
 import { BrandSplash } from '@/shell/BrandSplash';
-import { runStartDecision, useStartStatus } from '@/shell/startDecision';
 
 export { ONBOARDING_KEY } from '@/device/flags';
 
-/** The start screen at "/": the splash while the start decision runs, then its route. */
+/**
+ * The start screen at "/": the splash while the start decision runs. It exists only until the
+ * decision is known; the root stack's guards then leave the slides, sign-in or the tabs.
+ */
 export default function Boot() {
-  const status = useStartStatus();
-
-  useEffect(() => {
-    void runStartDecision();
-  }, []);
-
-  switch (status) {
-    case 'onboarding':
-      return <Redirect href="/onboarding" />;
-    case 'auth':
-      return <Redirect href="/sign-in" />;
-    case 'app':
-      return <Redirect href="/(tabs)" />;
-    default:
-      return <BrandSplash />;
-  }
+  return <BrandSplash />;
 }

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { authClient } from '@/device/authClient';
-import { useStartStatus } from '@/shell/startDecision';
+import { useSessionStatus } from '@/shell/session';
 import { Button } from '@/ui/Button';
 import { EmptyState } from '@/ui/EmptyState';
 import { useI18n } from '@/ui/i18n';
@@ -15,7 +15,7 @@ export default function NotFound() {
   const { t } = useI18n();
   const insets = useSafeAreaInsets();
   const session = authClient.useSession();
-  const started = useStartStatus();
+  const started = useSessionStatus();
   // While the session is still being read, the start decision's answer stands in for it.
   const signedIn = session.isPending ? started === 'app' : Boolean(session.data?.user);
 

@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
-import { router } from 'expo-router';
 import * as SecureStore from 'expo-secure-store';
 import { Dimensions, FlatList } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ONBOARDING_KEY } from '@/device/flags';
 import Onboarding from '@/shell/Onboarding';
+import { getSessionStatus } from '@/shell/session';
+import { resetSessionStatusForTests } from '@/shell/session/status';
 import { I18nProvider } from '@/ui/i18n';
 import { ar } from '@/ui/i18n/ar';
 
@@ -16,7 +17,8 @@ const store = SecureStore as unknown as {
   __store: Map<string, string>;
   __setFailing: (v: boolean) => void;
 };
-const replace = router.replace as jest.Mock;
+// finishing leads to sign-in: the session status moves there, and the stack's guards follow
+const onSignIn = () => getSessionStatus() === 'auth';
 const PAGE = Dimensions.get('window').width;
 const metrics = {
   frame: { x: 0, y: 0, width: PAGE, height: 844 },
@@ -56,7 +58,7 @@ const nextButton = () => screen.getByTestId('onboarding-next');
 
 beforeEach(() => {
   jest.useFakeTimers();
-  replace.mockClear();
+  resetSessionStatusForTests();
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -119,7 +121,7 @@ describe('Onboarding', () => {
       fireEvent.press(screen.getByTestId('onboarding-skip'));
     });
     expect(store.__store.get(ONBOARDING_KEY)).toBe('1');
-    expect(replace).toHaveBeenCalledWith('/sign-in');
+    expect(onSignIn()).toBe(true);
   });
 
   it('Get started on the last slide finishes the same way', async () => {
@@ -129,7 +131,7 @@ describe('Onboarding', () => {
       fireEvent.press(nextButton());
     });
     expect(store.__store.get(ONBOARDING_KEY)).toBe('1');
-    expect(replace).toHaveBeenCalledWith('/sign-in');
+    expect(onSignIn()).toBe(true);
   });
 
   it('stays on the slide when the flag cannot be written, and tries again on the next press', async () => {
@@ -139,7 +141,7 @@ describe('Onboarding', () => {
     await act(async () => {
       fireEvent.press(screen.getByTestId('onboarding-skip'));
     });
-    expect(replace).not.toHaveBeenCalled();
+    expect(onSignIn()).toBe(false);
     expect(nextButton()).toHaveAccessibleName(ar.common.start);
 
     store.__setFailing(false);
@@ -147,6 +149,6 @@ describe('Onboarding', () => {
       fireEvent.press(nextButton());
     });
     expect(store.__store.get(ONBOARDING_KEY)).toBe('1');
-    expect(replace).toHaveBeenCalledWith('/sign-in');
+    expect(onSignIn()).toBe(true);
   });
 });

@@ -1,11 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
-import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Dimensions, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { markOnboardingDone } from '@/device/flags';
+import { finishOnboarding } from '@/shell/session';
 import { SlidePager, type SlidePagerHandle } from '@/shell/SlidePager';
 import { AppText } from '@/ui/AppText';
 import { onboardingArt } from '@/ui/brand';
@@ -79,7 +79,7 @@ function Dot({ active, index }: { active: boolean; index: number }) {
   return <Animated.View testID={`onboarding-dot-${index}`} style={[styles.dot, look]} />;
 }
 
-/** The four introduction slides; finishing stores the onboarding flag and goes to sign-in. */
+/** The four introduction slides; finishing stores the onboarding flag and leads to sign-in. */
 export default function Onboarding() {
   const { t } = useI18n();
   const insets = useSafeAreaInsets();
@@ -108,7 +108,7 @@ export default function Onboarding() {
     } finally {
       finishing.current = false;
     }
-    if (stored) router.replace('/sign-in');
+    if (stored) finishOnboarding();
   }, []);
 
   return (

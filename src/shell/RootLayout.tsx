@@ -1,9 +1,9 @@
 import '@/shell/noEval';
 
 import { QueryClientProvider } from '@tanstack/react-query';
-import { router, Stack } from 'expo-router';
+import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { localeStore } from '@/device/flags';
@@ -13,12 +13,19 @@ import { subscribeToNotificationTaps } from '@/device/notificationTaps';
 import { holdSplash } from '@/device/splash';
 import { createQueryClient } from '@/server/queryClient';
 import { AppLockGate } from '@/shell/AppLockGate';
-import { bindAppCache } from '@/shell/enterApp';
-import { openTappedNotification } from '@/shell/notificationRouting';
 import { ReminderSync } from '@/shell/reminders';
-import { bindSessionRevoked, runStartDecision } from '@/shell/startDecision';
-import { StartGate } from '@/shell/StartGate';
-import { useStartRouting } from '@/shell/startRouting';
+import {
+  bindAppCache,
+  bindSessionRevoked,
+  endSession,
+  openRoutes,
+  openTappedNotification,
+  runStartDecision,
+  StartGate,
+  markStackLaidOut,
+  useRouteStatus,
+  useStartRoute,
+} from '@/shell/session';
 import { I18nProvider, useI18n } from '@/ui/i18n';
 import { colors } from '@/ui/theme';
 
@@ -26,19 +33,29 @@ export { ErrorBoundary } from '@/shell/AppFailure';
 
 holdSplash();
 
-// Unmount everything beneath, so no screen keeps asking with the dead session.
-function showSignIn() {
-  if (router.canDismiss()) router.dismissAll();
-  router.replace('/sign-in');
-}
+/** A route the process starts on deep in the app opens with the tabs beneath it. */
+export const unstable_settings = { anchor: '(tabs)' };
 
-const queryClient = createQueryClient({ onSessionExpired: showSignIn });
+const queryClient = createQueryClient({ onSessionExpired: () => endSession(queryClient) });
 bindAppCache(queryClient);
 // a session the start trusted from the device, refused by the server: the same policy as a 401
-bindSessionRevoked(() => {
-  queryClient.clear();
-  showSignIn();
-});
+bindSessionRevoked(() => endSession(queryClient));
+
+/** The signed-in routes other than the tabs; any route not named here is open to everyone. */
+const APP_ROUTES = [
+  'services',
+  'service/[slug]',
+  'doctor/[slug]',
+  'booking/[slug]',
+  'appointment/[id]/index',
+  'appointment/[id]/video',
+  'notifications',
+  'edit-profile',
+  'change-password',
+  'camera-test',
+  'qa-video',
+  '+not-found',
+];
 
 function DocumentLanguage() {
   const { locale } = useI18n();
@@ -49,7 +66,10 @@ function DocumentLanguage() {
 export default function RootLayout() {
   // begun with the first render: a fresh install is known at once and draws the onboarding first
   useState(() => void runStartDecision());
-  useStartRouting();
+  useStartRoute();
+  const shown = useRouteStatus();
+  useLayoutEffect(markStackLaidOut, []);
+  const open = openRoutes(shown);
 
   useEffect(() => {
     forceRightToLeft();
@@ -71,11 +91,32 @@ export default function RootLayout() {
                 animation: 'fade_from_bottom',
               }}
               screenLayout={({ route, children }) => (
-                <StartGate routeKey={route.key} routeName={route.name}>
+                <StartGate routeName={route.name} status={shown}>
                   {children}
                 </StartGate>
               )}
-            />
+            >
+              {/* Listed first to last in the order the stack falls back on when the route on
+                  screen goes: the tabs, else sign-in, else the slides. */}
+              <Stack.Protected guard={open.start}>
+                <Stack.Screen name="index" />
+              </Stack.Protected>
+              <Stack.Protected guard={open.app}>
+                <Stack.Screen name="(tabs)" />
+              </Stack.Protected>
+              <Stack.Protected guard={open.signedOut}>
+                <Stack.Screen name="sign-in" />
+                <Stack.Screen name="sign-up" />
+              </Stack.Protected>
+              <Stack.Protected guard={open.onboarding}>
+                <Stack.Screen name="onboarding" />
+              </Stack.Protected>
+              <Stack.Protected guard={open.app}>
+                {APP_ROUTES.map((name) => (
+                  <Stack.Screen key={name} name={name} />
+                ))}
+              </Stack.Protected>
+            </Stack>
           </AppLockGate>
         </I18nProvider>
       </QueryClientProvider>

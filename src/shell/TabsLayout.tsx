@@ -4,7 +4,7 @@ import type { ComponentProps } from 'react';
 import { type ColorValue, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useTabsShown } from '@/shell/notificationRouting';
+import { useTabsShown } from '@/shell/session';
 import { AppText, FIXED_TEXT_SCALE } from '@/ui';
 import { useI18n } from '@/ui/i18n';
 import { TabScreenContext } from '@/ui/screenPlace';

@@ -26,9 +26,8 @@ const auth = LocalAuthentication as unknown as {
 };
 
 let server: ScreenServer;
-let app: typeof import('@/shell/RootLayout').default;
+let appRoutes: typeof import('@/test/appRoutes').appRoutes;
 let Boot: typeof import('@/shell/Boot').default;
-let TabsLayout: typeof import('@/shell/TabsLayout').default;
 let VideoConsultation: typeof import('@/screens/video/VideoConsultation').default;
 let AppText: typeof import('@/ui/AppText').AppText;
 let cache: QueryClient | null = null;
@@ -44,9 +43,8 @@ beforeAll(async () => {
     '/api/mobile/v1/me': () => ok({ accountType: 'patient' }),
     '/api/mobile/v1/appointments': () => ok({ appointments: [appointmentFixture] }),
   });
-  app = require('@/shell/RootLayout').default;
+  appRoutes = require('@/test/appRoutes').appRoutes;
   Boot = require('@/shell/Boot').default;
-  TabsLayout = require('@/shell/TabsLayout').default;
   VideoConsultation = require('@/screens/video/VideoConsultation').default;
   AppText = require('@/ui/AppText').AppText;
 });
@@ -60,10 +58,9 @@ beforeEach(() => {
   auth.__reset();
   standIn.reset();
   server.seen.length = 0;
-  require('@/shell/startDecision').resetStartDecisionForTests();
-  require('@/shell/StartGate').resetStartGateForTests();
+  require('@/shell/session/startDecision').resetStartDecisionForTests();
   // a remembered session: the start leads to the tabs
-  require('@/shell/startDecision').runStartDecision({
+  require('@/shell/session').runStartDecision({
     onboardingDone: async () => true,
     rememberMe: async () => true,
     storedSession: async () => true,
@@ -86,17 +83,15 @@ let rendered: ReturnType<typeof renderRouter>;
 
 async function openApp() {
   rendered = renderRouter(
-    {
-      _layout: app,
+    appRoutes({
       index: Boot,
-      '(tabs)/_layout': TabsLayout,
       '(tabs)/index': Named('home'),
       '(tabs)/explore': Named('explore'),
       '(tabs)/appointments': Named('appointments'),
       '(tabs)/profile': Named('profile'),
       notifications: Named('inbox'),
       'appointment/[id]/video': VideoConsultation,
-    },
+    }),
     { initialUrl: '/' },
   );
   await waitFor(() => expect(stack()).toEqual(['(tabs)[index]']));

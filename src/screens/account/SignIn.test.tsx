@@ -3,7 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 
 import { registerForPushNotifications } from '@/server/push';
 import { startLocalServer } from '@/test/localServer';
-import { enterApp } from '@/shell/enterApp';
+import { enterApp } from '@/shell/session';
 import { ar } from '@/ui/i18n/ar';
 
 import {
@@ -16,7 +16,7 @@ import {
 } from '@/test/authServer';
 
 jest.mock('@/server/push', () => jest.requireActual('@/test/mocks/serverPush'));
-jest.mock('@/shell/enterApp', () => ({ enterApp: jest.fn() }));
+jest.mock('@/shell/session', () => ({ enterApp: jest.fn() }));
 
 const store = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 

@@ -6,7 +6,7 @@ import { authClient } from '@/device/authClient';
 import { openServerPage } from '@/device/browser';
 import { setRememberMe } from '@/device/flags';
 import { registerForPushNotifications } from '@/server/push';
-import { enterApp } from '@/shell/enterApp';
+import { enterApp } from '@/shell/session';
 import { AppText, Button, Card, Logo } from '@/ui';
 import {
   authFailureText,

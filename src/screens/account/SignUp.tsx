@@ -7,7 +7,7 @@ import { openServerPage } from '@/device/browser';
 import { api } from '@/server/api';
 import { registerForPushNotifications } from '@/server/push';
 import type { AccountType } from '@/server/records';
-import { enterApp } from '@/shell/enterApp';
+import { enterApp } from '@/shell/session';
 import { AppText, Button, Card, ChevronBack, haptics, Logo } from '@/ui';
 import {
   AppInput,

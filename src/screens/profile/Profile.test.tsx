@@ -10,6 +10,7 @@ import { APP_LOCK_KEY, NOTIFY_KEYS, REMEMBER_ME_KEY } from '@/device/flags';
 import { listReminders, scheduleReminder } from '@/device/reminders';
 import { unregisterThisDevice } from '@/server/push';
 import { remindersSettled } from '@/server/reminderSync';
+import { getSessionStatus, setSessionStatus, subscribeSessionStatus } from '@/shell/session/status';
 import { newClient, renderScreen } from '@/test/screens';
 import { ar } from '@/ui/i18n/ar';
 import { en } from '@/ui/i18n/en';
@@ -29,7 +30,11 @@ const auth = LocalAuthentication as unknown as {
   __setResult: (result: { success: boolean; error?: string }) => void;
 };
 const never = () => new Promise<never>(() => {});
-const replace = router.replace as jest.Mock;
+// Sign-in shows when the status moves to "auth": the stack's guards drop the signed-in routes.
+const showSignIn = jest.fn();
+subscribeSessionStatus(() => {
+  if (getSessionStatus() === 'auth') showSignIn();
+});
 
 const Profile = require('./Profile').default as typeof import('./Profile').default;
 
@@ -38,7 +43,8 @@ let client: QueryClient;
 beforeEach(() => {
   jest.useFakeTimers();
   auth.__reset();
-  replace.mockReset();
+  setSessionStatus('app');
+  showSignIn.mockReset();
   jest.mocked(router.push).mockClear();
   jest.mocked(unregisterThisDevice).mockReset().mockResolvedValue(undefined);
   jest
@@ -73,7 +79,7 @@ describe('sign-out', () => {
     jest.mocked(unregisterThisDevice).mockImplementation(never);
     jest.mocked(authClient.signOut).mockImplementation(never as never);
     let cachedAtSignIn: unknown = 'not reached';
-    replace.mockImplementation(() => {
+    showSignIn.mockImplementation(() => {
       cachedAtSignIn = client.getQueryData(['me']);
     });
     await open();
@@ -84,13 +90,12 @@ describe('sign-out', () => {
     await act(async () => {
       await jest.advanceTimersByTimeAsync(5499);
     });
-    expect(replace).not.toHaveBeenCalled();
+    expect(showSignIn).not.toHaveBeenCalled();
     await act(async () => {
       await jest.advanceTimersByTimeAsync(1);
     });
 
-    expect(replace).toHaveBeenCalledTimes(1);
-    expect(replace).toHaveBeenCalledWith('/sign-in');
+    expect(showSignIn).toHaveBeenCalledTimes(1);
     expect(cachedAtSignIn).toBeUndefined();
     expect(unregisterThisDevice).toHaveBeenCalledTimes(1);
     expect(authClient.signOut).toHaveBeenCalledTimes(1);

@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,7 +9,7 @@ import { openServerPage } from '@/device/browser';
 import { clearOnboardingDone, NOTIFY_KEYS } from '@/device/flags';
 import { setCachedPhotoUrl, useMe } from '@/server/queries';
 import { cancelAllReminders, setAppointmentReminders } from '@/server/reminderSync';
-import { signOutOfApp } from '@/shell/signOut';
+import { signOutOfApp, useSigningOut } from '@/shell/session';
 import { AppText, Button, haptics } from '@/ui';
 import { useWrite } from '@/ui/form';
 import { type Locale, useI18n } from '@/ui/i18n';
@@ -31,31 +31,16 @@ export default function Profile() {
   const me = useMe();
 
   const [signOutOpen, setSignOutOpen] = useState(false);
-  const [signingOut, setSigningOut] = useState(false);
-  const signingOutRef = useRef(false);
+  const signingOut = useSigningOut();
   const [languageOpen, setLanguageOpen] = useState(false);
   const switching = useWrite();
   const [avatarOpen, setAvatarOpen] = useState(false);
   const [notice, setNotice] = useState<string | null>(null);
 
-  // Not the write hook, which would hold the busy mark until the sign-out has finished: here it
-  // drops in the same update that closes the sheet, just before the sign-in screen comes up.
-  const signOut = async () => {
-    if (signingOutRef.current) return;
-    signingOutRef.current = true;
-    setSigningOut(true);
-    try {
-      await signOutOfApp(queryClient, {
-        beforeLeave: () => {
-          setSigningOut(false);
-          setSignOutOpen(false);
-        },
-      });
-    } finally {
-      signingOutRef.current = false;
-      setSigningOut(false);
-    }
-  };
+  // A second press joins the sign-out under way; its busy mark drops in the same update that
+  // closes the sheet, just before the sign-in screen comes up.
+  const signOut = () =>
+    void signOutOfApp(queryClient, { beforeLeave: () => setSignOutOpen(false) });
 
   const chooseLanguage = (next: Locale) =>
     switching.run(

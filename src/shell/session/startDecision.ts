@@ -1,14 +1,15 @@
-import { useSyncExternalStore } from 'react';
-
 import { authClient, readStoredSession } from '@/device/authClient';
 import { isRememberMe, readOnboardingDone, readOnboardingDoneNow } from '@/device/flags';
 import { registerForPushNotifications } from '@/server/push';
 import { cancelAllReminders } from '@/server/reminderSync';
 import { hideSplash } from '@/device/splash';
-
-/** Where a start of the app leads: the slides, sign-in, or the tabs. */
-export type StartStatus = 'loading' | 'onboarding' | 'auth' | 'app';
-export type StartOutcome = Exclude<StartStatus, 'loading'>;
+import {
+  getSessionStatus,
+  resetSessionStatusForTests,
+  setSessionStatus,
+  type StartOutcome,
+  statusAfterStart,
+} from '@/shell/session/status';
 
 export const SIGN_OUT_BOUND_MS = 2500;
 /** How long a start waits for the server where only the server knows the session (the web). */
@@ -118,10 +119,7 @@ export const deviceStartInputs: StartInputs = {
 };
 
 // One decision per process, whatever route the process starts on.
-let status: StartStatus = 'loading';
 let decision: Promise<StartOutcome> | null = null;
-let pendingRoute: string | null = null;
-const listeners = new Set<() => void>();
 
 /** Should no screen report itself drawn, the splash still goes this long after the decision. */
 export const SPLASH_FALLBACK_MS = 1500;
@@ -132,7 +130,7 @@ let splashHidden = false;
 export function firstScreenDrawn(): void {
   if (splashTimer) clearTimeout(splashTimer);
   splashTimer = null;
-  if (status === 'loading' || splashHidden) return;
+  if (getSessionStatus() === 'loading' || splashHidden) return;
   splashHidden = true;
   hideSplash();
 }
@@ -159,45 +157,15 @@ export function runStartDecision(io: StartInputs = deviceStartInputs): Promise<S
 function settle(outcome: StartOutcome): StartOutcome {
   // nobody is signed in now: reminders left by the last session go with it
   if (outcome !== 'app') void cancelAllReminders();
-  status = outcome;
   if (!splashHidden) splashTimer = setTimeout(firstScreenDrawn, SPLASH_FALLBACK_MS);
-  listeners.forEach((listener) => listener());
+  setSessionStatus(statusAfterStart(outcome));
   return outcome;
 }
 
-function subscribe(listener: () => void) {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
-export function getStartStatus(): StartStatus {
-  return status;
-}
-
-export function useStartStatus(): StartStatus {
-  return useSyncExternalStore(subscribe, getStartStatus, getStartStatus);
-}
-
-/** A route that waits for the tabs: asked for at start, or a tapped notification. */
-export function keepRouteForAfterSignIn(href: string): void {
-  pendingRoute = href;
-}
-
-/** The kept route, once: the tabs open it on top of themselves when they next show. */
-export function takeRouteForAfterSignIn(): string | null {
-  const href = pendingRoute;
-  pendingRoute = null;
-  return href;
-}
-
 export function resetStartDecisionForTests(): void {
-  status = 'loading';
+  resetSessionStatusForTests();
   decision = null;
-  pendingRoute = null;
   if (splashTimer) clearTimeout(splashTimer);
   splashTimer = null;
   splashHidden = false;
-  listeners.clear();
 }

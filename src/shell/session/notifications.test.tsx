@@ -6,15 +6,9 @@ import { renderRouter, screen, act } from 'expo-router/testing-library';
 import { resetNotificationTapsForTests } from '@/device/notificationTaps';
 import { scheduleReminder } from '@/device/reminders';
 import Boot from '@/shell/Boot';
-import { enterApp } from '@/shell/enterApp';
-import RootLayout from '@/shell/RootLayout';
-import { resetStartGateForTests } from '@/shell/StartGate';
-import {
-  resetStartDecisionForTests,
-  runStartDecision,
-  type StartOutcome,
-} from '@/shell/startDecision';
-import TabsLayout from '@/shell/TabsLayout';
+import { enterApp, runStartDecision, type StartOutcome } from '@/shell/session';
+import { resetStartDecisionForTests } from '@/shell/session/startDecision';
+import { appRoutes } from '@/test/appRoutes';
 import { AppText } from '@/ui/AppText';
 
 const push = Notifications as unknown as {
@@ -56,10 +50,8 @@ let rendered: ReturnType<typeof renderRouter>;
 
 function renderApp() {
   rendered = renderRouter(
-    {
-      _layout: RootLayout,
+    appRoutes({
       index: Boot,
-      '(tabs)/_layout': TabsLayout,
       '(tabs)/index': Named('home'),
       '(tabs)/explore': Named('explore'),
       '(tabs)/appointments': Named('appointments'),
@@ -68,7 +60,7 @@ function renderApp() {
       'appointment/[id]/index': Named('appointment'),
       'sign-in': Named('sign-in'),
       onboarding: Named('onboarding'),
-    },
+    }),
     { initialUrl: '/' },
   );
 }
@@ -85,7 +77,6 @@ beforeEach(() => {
   push.__reset();
   resetNotificationTapsForTests();
   resetStartDecisionForTests();
-  resetStartGateForTests();
 });
 
 describe('the tap that starts the app', () => {

@@ -1,14 +1,13 @@
 import { QueryClient } from '@tanstack/react-query';
-import { router } from 'expo-router';
+import { act, render } from '@testing-library/react-native';
+import { createElement } from 'react';
 
 import { listReminders, scheduleReminder } from '@/device/reminders';
 import { remindersSettled } from '@/server/reminderSync';
-import { bindAppCache, enterApp } from '@/shell/enterApp';
+import { bindAppCache, enterApp } from '@/shell/session/enterApp';
+import { resetSessionStatusForTests, useSessionStatus } from '@/shell/session/status';
 
-jest.mock('expo-router', () => jest.requireActual('@/test/mocks/expoRouter'));
-
-const replace = router.replace as jest.Mock;
-
+beforeEach(resetSessionStatusForTests);
 afterEach(() => bindAppCache(null));
 
 describe('enterApp', () => {
@@ -17,14 +16,16 @@ describe('enterApp', () => {
     client.setQueryData(['me'], { name: 'الحساب السابق' });
     client.setQueryData(['appointments'], { appointments: [{ id: 'a1' }] });
     bindAppCache(client);
-    let cachedWhenShown: unknown[] = [];
-    replace.mockImplementation(() => {
-      cachedWhenShown = client.getQueryCache().getAll();
-    });
+    // what a signed-in screen would find in the cache on its first render
+    let cachedWhenShown: unknown[] | null = null;
+    function Tabs() {
+      if (useSessionStatus() === 'app') cachedWhenShown ??= client.getQueryCache().getAll();
+      return null;
+    }
+    render(createElement(Tabs));
 
-    enterApp();
+    act(() => enterApp());
 
-    expect(replace).toHaveBeenCalledWith('/(tabs)');
     expect(cachedWhenShown).toEqual([]);
   });
 

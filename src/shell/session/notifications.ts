@@ -3,11 +3,8 @@ import { useEffect } from 'react';
 
 import type { NotificationTap } from '@/device/notificationTaps';
 import { reminderAppointmentId } from '@/device/reminders';
-import {
-  keepRouteForAfterSignIn,
-  runStartDecision,
-  takeRouteForAfterSignIn,
-} from '@/shell/startDecision';
+import { runStartDecision } from '@/shell/session/startDecision';
+import { keepRouteForAfterSignIn, takeRouteForAfterSignIn } from '@/shell/session/status';
 
 /** Where a tapped notification leads: a reminder to its appointment, any other to the inbox. */
 export function routeOfNotification(tap: NotificationTap): Href {

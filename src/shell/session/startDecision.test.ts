@@ -1,16 +1,18 @@
 import {
   decideStart,
   firstScreenDrawn,
-  getStartStatus,
-  keepRouteForAfterSignIn,
   resetStartDecisionForTests,
   runStartDecision,
   SESSION_ASK_BOUND_MS,
   SIGN_OUT_BOUND_MS,
   SPLASH_FALLBACK_MS,
   type StartInputs,
+} from '@/shell/session/startDecision';
+import {
+  getSessionStatus as getStartStatus,
+  keepRouteForAfterSignIn,
   takeRouteForAfterSignIn,
-} from '@/shell/startDecision';
+} from '@/shell/session/status';
 import { listReminders, scheduleReminder } from '@/device/reminders';
 import { remindersSettled } from '@/server/reminderSync';
 

@@ -1,15 +1,16 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { router } from 'expo-router';
+import { useEffect, useState } from 'react';
 
 import { setAppLockEnabled } from '@/device/appLock';
 import { authClient } from '@/device/authClient';
 import { setRememberMe } from '@/device/flags';
 import { unregisterThisDevice } from '@/server/push';
 import { cancelAllReminders } from '@/server/reminderSync';
+import { setSessionStatus } from '@/shell/session/status';
 
 export const UNREGISTER_WAIT_MS = 1500;
 export const SIGN_OUT_WAIT_MS = 4000;
-/** Long enough for the navigator to let the screens under the sign-in screen go. */
+/** Long enough for the navigator to let the signed-in screens go. */
 export const LEAVE_SETTLE_MS = 800;
 
 /** Waits for the work or for `ms`, whichever comes first; the work is left running, its failure ignored. */
@@ -36,22 +37,50 @@ async function emptyCache(queryClient: QueryClient): Promise<void> {
   queryClient.clear();
 }
 
-function showSignIn(): void {
-  try {
-    // Unmount the screens pushed over the tabs too, so none keeps asking with the old session.
-    if (router.canDismiss()) router.dismissAll();
-  } catch {
-    // nothing to dismiss
-  }
-  router.replace('/sign-in');
+/**
+ * The session is over: the cache goes, and with the status the signed-in routes go too, all of
+ * them, so no screen keeps asking with the dead session; sign-in is what is left.
+ */
+export function endSession(queryClient: QueryClient): void {
+  queryClient.clear();
+  setSessionStatus('auth');
 }
 
 export type SignOutOptions = {
-  /** Runs just before the sign-in screen replaces the current one (close a sheet, say). */
+  /** Runs just before the sign-in screen comes up (close a sheet, say). */
   beforeLeave?: () => void;
 };
 
 let running: Promise<void> | null = null;
+const listeners = new Set<() => void>();
+
+function setRunning(next: Promise<void> | null): void {
+  running = next;
+  listeners.forEach((listener) => listener());
+}
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+const signingOutNow = () => running !== null;
+
+/**
+ * True from the start of a sign-out until just before the sign-in screen comes up. Kept as the
+ * screen's own state, so that it drops in the same update as what the screen closes then.
+ */
+export function useSigningOut(): boolean {
+  const [busy, setBusy] = useState(signingOutNow);
+  useEffect(() => {
+    const follow = () => setBusy(signingOutNow());
+    follow();
+    return subscribe(follow);
+  }, []);
+  return busy;
+}
 
 /**
  * Signs this device out of the app. Nothing in it can fail or hang: the user always ends on the
@@ -62,15 +91,13 @@ export function signOutOfApp(
   queryClient: QueryClient,
   options: SignOutOptions = {},
 ): Promise<void> {
-  if (!running) {
-    running = run(queryClient, options).finally(() => {
-      running = null;
-    });
-  }
-  return running;
+  if (running) return running;
+  const run = leave(queryClient, options);
+  setRunning(run);
+  return run;
 }
 
-async function run(queryClient: QueryClient, { beforeLeave }: SignOutOptions): Promise<void> {
+async function leave(queryClient: QueryClient, { beforeLeave }: SignOutOptions): Promise<void> {
   // The push token goes first: removing it needs the session that the next step ends.
   await settleWithin(unregisterThisDevice, UNREGISTER_WAIT_MS);
   // The session client forgets the stored cookie before its request leaves, so from here on no
@@ -87,7 +114,8 @@ async function run(queryClient: QueryClient, { beforeLeave }: SignOutOptions): P
   } catch {
     // the way to sign-in must not depend on it
   }
-  showSignIn();
+  setRunning(null);
+  setSessionStatus('auth');
   // Screens that stay mounted while the navigator takes them away may rebuild their emptied
   // queries meanwhile; empty the cache again once they are gone.
   setTimeout(() => void emptyCache(queryClient), LEAVE_SETTLE_MS);

@@ -1,5 +1,4 @@
 import { QueryClient } from '@tanstack/react-query';
-import { router } from 'expo-router';
 import * as SecureStore from 'expo-secure-store';
 
 import { appLockEnabledSync, setAppLockEnabled } from '@/device/appLock';
@@ -7,9 +6,14 @@ import { authClient } from '@/device/authClient';
 import { APP_LOCK_KEY, REMEMBER_ME_KEY } from '@/device/flags';
 import { listReminders, scheduleReminder } from '@/device/reminders';
 import { unregisterThisDevice } from '@/server/push';
-import { LEAVE_SETTLE_MS, signOutOfApp } from '@/shell/signOut';
+import { LEAVE_SETTLE_MS, signOutOfApp } from '@/shell/session/signOut';
+import {
+  getSessionStatus,
+  resetSessionStatusForTests,
+  setSessionStatus,
+  subscribeSessionStatus,
+} from '@/shell/session/status';
 
-jest.mock('expo-router', () => jest.requireActual('@/test/mocks/expoRouter'));
 jest.mock('@/server/push', () => jest.requireActual('@/test/mocks/serverPush'));
 jest.mock('@/device/authClient', () => ({ authClient: { signOut: jest.fn() } }));
 
@@ -19,7 +23,8 @@ const store = SecureStore as unknown as {
 };
 const unregister = unregisterThisDevice as jest.Mock;
 const sessionSignOut = authClient.signOut as unknown as jest.Mock;
-const replace = router.replace as jest.Mock;
+// Sign-in shows when the status moves to "auth": the stack's guards drop the signed-in routes.
+const showSignIn = jest.fn();
 
 const never = () => new Promise<never>(() => {});
 
@@ -33,7 +38,12 @@ beforeEach(() => {
   jest.useFakeTimers();
   unregister.mockReset().mockResolvedValue(undefined);
   sessionSignOut.mockReset().mockResolvedValue({ data: { success: true } });
-  replace.mockClear();
+  resetSessionStatusForTests();
+  subscribeSessionStatus(() => {
+    if (getSessionStatus() === 'auth') showSignIn();
+  });
+  setSessionStatus('app');
+  showSignIn.mockReset();
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -63,7 +73,7 @@ describe('signOutOfApp', () => {
     expect(store.__store.get(REMEMBER_ME_KEY)).toBe('0');
     expect(appLockEnabledSync()).toBe(false);
     expect(await listReminders()).toEqual([]);
-    expect(replace).toHaveBeenCalledWith('/sign-in');
+    expect(showSignIn).toHaveBeenCalledTimes(1);
   });
 
   it('waits at most 1500 ms for unregistration and 4000 ms for the session sign-out', async () => {
@@ -78,10 +88,10 @@ describe('signOutOfApp', () => {
     expect(sessionSignOut).toHaveBeenCalledTimes(1);
 
     await jest.advanceTimersByTimeAsync(3999);
-    expect(replace).not.toHaveBeenCalled();
+    expect(showSignIn).not.toHaveBeenCalled();
     await jest.advanceTimersByTimeAsync(1);
     expect(done).toHaveBeenCalled();
-    expect(replace).toHaveBeenCalledWith('/sign-in');
+    expect(showSignIn).toHaveBeenCalledTimes(1);
   });
 
   it('joins a second call to the one running: one unregistration, one session sign-out', async () => {
@@ -94,7 +104,7 @@ describe('signOutOfApp', () => {
     await first;
     expect(unregister).toHaveBeenCalledTimes(1);
     expect(sessionSignOut).toHaveBeenCalledTimes(1);
-    expect(replace).toHaveBeenCalledTimes(1);
+    expect(showSignIn).toHaveBeenCalledTimes(1);
     // a later sign-out is a new run
     unregister.mockResolvedValue(undefined);
     await signOutOfApp(client);
@@ -104,9 +114,9 @@ describe('signOutOfApp', () => {
   it('closes what the caller asks before leaving, and empties again what screens still leaving refetch', async () => {
     const client = cacheWithData();
     const order: string[] = [];
-    replace.mockImplementation(() => order.push('replace'));
+    showSignIn.mockImplementation(() => order.push('sign-in'));
     await signOutOfApp(client, { beforeLeave: () => order.push('close sheet') });
-    expect(order).toEqual(['close sheet', 'replace']);
+    expect(order).toEqual(['close sheet', 'sign-in']);
 
     // a tab screen still on its way out rebuilds its emptied query
     client.setQueryData(['home'], { firstName: 'old' });
@@ -137,6 +147,6 @@ describe('signOutOfApp', () => {
     await signOutOfApp(cacheWithData());
 
     expect(appLockEnabledSync()).toBe(false);
-    expect(replace).toHaveBeenCalledWith('/sign-in');
+    expect(showSignIn).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,8 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { type Href, router } from 'expo-router';
 
 import { cancelAllReminders } from '@/server/reminderSync';
-import { takeRouteForAfterSignIn } from '@/shell/startDecision';
+import { setSessionStatus } from '@/shell/session/status';
 
 let appCache: QueryClient | null = null;
 
@@ -12,8 +11,8 @@ export function bindAppCache(client: QueryClient | null): void {
 }
 
 /**
- * After a sign-in or sign-up: the tabs, with the route asked for at start on top of them. The
- * cache is emptied first, so nothing fetched for an earlier account is shown to this one.
+ * After a sign-in or sign-up: the tabs, which open the route asked for at start on top of them.
+ * The cache is emptied first, so nothing fetched for an earlier account is shown to this one.
  */
 export function enterApp(): void {
   if (appCache) {
@@ -22,7 +21,5 @@ export function enterApp(): void {
   }
   // reminders of an earlier account go too; this one's come with its first reads
   void cancelAllReminders();
-  const pending = takeRouteForAfterSignIn();
-  router.replace('/(tabs)');
-  if (pending) router.push(pending as Href);
+  setSessionStatus('app');
 }

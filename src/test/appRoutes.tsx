@@ -1,0 +1,57 @@
+// Test support: the app's whole route table for expo-router's test renderer, with the real root
+// layout (and its settings) and tab layout, and a stand-in for every screen a test leaves out.
+/* eslint-disable @typescript-eslint/no-require-imports -- the layouts load when the test asks, after its mocks and server */
+import type { ComponentType } from 'react';
+
+const SCREENS = [
+  'index',
+  'onboarding',
+  'sign-in',
+  'sign-up',
+  '(tabs)/index',
+  '(tabs)/explore',
+  '(tabs)/appointments',
+  '(tabs)/profile',
+  'services',
+  'service/[slug]',
+  'doctor/[slug]',
+  'booking/[slug]',
+  'appointment/[id]/index',
+  'appointment/[id]/video',
+  'notifications',
+  'edit-profile',
+  'change-password',
+  'camera-test',
+  'qa-video',
+  '+not-found',
+] as const;
+
+export type ScreenName = (typeof SCREENS)[number];
+
+/** A screen that shows its route's name. */
+export function named(name: string): ComponentType {
+  const { AppText } = require('@/ui/AppText') as typeof import('@/ui/AppText');
+  return function StandIn() {
+    return <AppText>{name}</AppText>;
+  };
+}
+
+/** Every route of the app: `screens` where given, else a stand-in showing the route's name. */
+export function appRoutes(screens: Partial<Record<ScreenName, ComponentType>> = {}) {
+  const layout = require('@/shell/RootLayout') as typeof import('@/shell/RootLayout');
+  const table: Record<string, unknown> = {
+    _layout: { default: layout.default, unstable_settings: layout.unstable_settings },
+    '(tabs)/_layout': require('@/shell/TabsLayout').default,
+  };
+  for (const name of SCREENS) table[name] = screens[name] ?? named(name);
+  return table as Record<string, ComponentType>;
+}
+
+type Route = { name: string; state?: { index?: number; routes: Route[] } };
+
+/** The routes of the app's own stack, by name, bottom first. */
+export function stackOf(state: unknown): string[] {
+  const root = state as { routes: Route[] } | undefined;
+  const app = root?.routes[0]?.name === '__root' ? root.routes[0].state : root;
+  return (app?.routes ?? []).map((route) => route.name);
+}
