@@ -127,6 +127,35 @@ describe('first start and accounts', () => {
     await context.close();
   });
 
+  it('a sign-in made while the sign-out is still unanswered keeps its session', async () => {
+    const email = await createAccount();
+    const { context, page } = await newApp(browser, { store: ONBOARDING_DONE });
+    await page.goto('/sign-in');
+    await signIn(page, email);
+    await tab(page, TABS_AR).waitFor({ timeout: 20_000 });
+    // the server is slow to answer the sign-out: the app goes to sign-in without its answer
+    let release = () => {};
+    const released = new Promise((resolve) => (release = resolve));
+    await page.route('**/api/auth/sign-out', async (route) => {
+      await released;
+      await route.continue().catch(() => {});
+    });
+    await tab(page, 'الحساب').click();
+    await page.getByTestId('profile-sign-out').click();
+    await page.getByTestId('sign-out-confirm').click();
+    await page.getByTestId('signin-email').waitFor({ timeout: 20_000 });
+    await signIn(page, email);
+    // the answer comes while the sign-in is under way; its cleared cookie must not end the new session
+    await page.waitForTimeout(500);
+    release();
+    await tab(page, TABS_AR).waitFor({ timeout: 20_000 });
+    await tab(page, 'المواعيد').click();
+    await page.getByTestId('segment-upcoming').waitFor({ timeout: 20_000 });
+    assert.ok((await sessionOf(await cookieHeader(context)))?.user, 'still signed in');
+    assert.equal(await page.getByTestId('signin-email').count(), 0);
+    await context.close();
+  });
+
   it('shows "Incorrect email or password." for a wrong password in English', async () => {
     const email = await createAccount();
     const { context, page } = await newApp(browser, {

@@ -3,6 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 import { authClient, getCookieHeader, readStoredSession } from '@/device/authClient';
 import { resetApiBaseUrl, setApiBaseUrl } from '@/device/config';
 import * as flags from '@/device/flags';
+import { signOutOvertake } from '@/device/signOutOrder';
 import * as errors from '@/server/errors';
 import { request } from '@/server/request';
 import { authErrorText } from '@/ui/form/errorText';
@@ -116,6 +117,45 @@ describe('session client against a real server', () => {
     expect(store.__store.get('tavrelo.rememberme')).toBe('1');
     expect(await flags.isRememberMe()).toBe(true);
     await expect(request('/api/mobile/v1/me')).resolves.toEqual({ email: EMAIL });
+  });
+
+  // A sign-out's answer clears the session cookie, whichever session it holds by then.
+  describe('a sign-in while a sign-out is still unanswered', () => {
+    const hold = () => request('/hold-sign-out', { method: 'POST', auth: false });
+    const release = () => request('/release-sign-out', { method: 'POST', auth: false });
+    const kept = signOutOvertake.waitMs;
+    afterEach(async () => {
+      signOutOvertake.waitMs = kept;
+      await release();
+    });
+
+    it('waits for the sign-out, and keeps the new session', async () => {
+      await hold();
+      const signedOut = authClient.signOut();
+      const answered = jest.fn();
+      void signedOut.then(answered);
+      setTimeout(() => void release(), 300);
+      const result = await authClient.signIn.email({ email: EMAIL, password: PASSWORD });
+      // the sign-out had its answer before the sign-in left
+      expect(answered).toHaveBeenCalled();
+      expect(result.error).toBeNull();
+      expect(await getCookieHeader()).toMatch(/^tavrelo\.session_token=.+/);
+      await expect(request('/api/mobile/v1/me')).resolves.toEqual({ email: EMAIL });
+    });
+
+    it('past its bound stops the sign-out, whose late answer then ends nothing', async () => {
+      signOutOvertake.waitMs = 200;
+      await hold();
+      const signedOut = authClient.signOut();
+      const result = await authClient.signIn.email({ email: EMAIL, password: PASSWORD });
+      expect(result.error).toBeNull();
+      await expect(signedOut).rejects.toThrow();
+      await release();
+      // the server answers the sign-out it was holding; the app no longer reads it
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(await getCookieHeader()).toMatch(/^tavrelo\.session_token=.+/);
+      await expect(request('/api/mobile/v1/me')).resolves.toEqual({ email: EMAIL });
+    });
   });
 
   it('a public call carries no cookie while signed in', async () => {

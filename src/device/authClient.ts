@@ -3,6 +3,7 @@ import { createAuthClient } from 'better-auth/react';
 
 import { APP_SCHEME, perBaseUrl } from '@/device/config';
 import { authLimits, guardedFetch } from '@/device/exchange';
+import { followedSignOut, signInAfterSignOut } from '@/device/signOutOrder';
 import { secureStore } from '@/device/secureStore';
 
 // The session client keeps its cookie and its copy of the session in the keystore,
@@ -22,7 +23,8 @@ const makeClient = (baseURL: string) =>
     baseURL,
     // Under the same transport rules as every server call: a deadline, no redirect followed, a
     // bounded answer. It uses the fetch of the moment, not the one present when the client was made.
-    fetchOptions: { customFetchImpl: guardedFetch(authLimits) },
+    // A sign-in waits for a sign-out still under way, whose answer would clear the new cookie.
+    fetchOptions: { customFetchImpl: signInAfterSignOut(guardedFetch(authLimits)) },
     plugins: [
       expoClient({
         scheme: APP_SCHEME,
@@ -38,7 +40,10 @@ const currentClient = perBaseUrl(makeClient);
 
 /** The session client of the server the app talks to. */
 export const authClient = new Proxy({} as ReturnType<typeof makeClient>, {
-  get: (_target, name) => Reflect.get(currentClient(), name),
+  get: (_target, name) => {
+    const client = currentClient();
+    return name === 'signOut' ? followedSignOut(client.signOut) : Reflect.get(client, name);
+  },
 });
 
 /** The Cookie header for server calls: "" when signed out or when the keystore cannot be read. */

@@ -25,8 +25,9 @@ export class ExchangeError extends Error {
 }
 
 /**
- * Runs `run` with a signal that aborts at the deadline, and fails at the deadline even if the
- * HTTP client ignores the signal. The failure is an `ExchangeError` named "TimeoutError".
+ * Runs `run` with a signal that aborts at the deadline or when `outer` aborts, and fails then
+ * even if the HTTP client ignores the signal. The deadline's failure is an `ExchangeError`
+ * named "TimeoutError"; an abort fails with the abort's reason.
  */
 export async function withDeadline<T>(
   ms: number,
@@ -35,16 +36,17 @@ export async function withDeadline<T>(
 ): Promise<T> {
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const onOuterAbort = () => controller.abort(outer?.reason);
+  let stop: (reason: unknown) => void = () => {};
+  const expired = new Promise<never>((_, reject) => {
+    stop = (reason) => {
+      reject(reason);
+      controller.abort(reason);
+    };
+    timer = setTimeout(() => stop(new ExchangeError('timeout')), ms);
+  });
+  const onOuterAbort = () => stop(outer?.reason);
   if (outer?.aborted) onOuterAbort();
   else outer?.addEventListener?.('abort', onOuterAbort);
-  const expired = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      const error = new ExchangeError('timeout');
-      reject(error);
-      controller.abort(error);
-    }, ms);
-  });
   try {
     return await Promise.race([run(controller.signal), expired]);
   } finally {

@@ -1,7 +1,8 @@
 // A real authentication server in memory for the session client's tests, run as a plain Node
 // process (its packages are ES modules that jest's transform would have to rewrite).
 // Prints "PORT <n>" once it listens. Besides /api/auth it serves "/echo", which answers the
-// Cookie header it received, and every other path as a private route that answers the
+// Cookie header it received, "/hold-sign-out" and "/release-sign-out", between which sign-outs
+// are answered only once released, and every other path as a private route that answers the
 // signed-in e-mail address, or 401.
 import http from 'node:http';
 
@@ -25,7 +26,22 @@ await runMigrations();
 
 const handleAuth = toNodeHandler(auth);
 
+let held = null;
+
 const server = http.createServer(async (req, res) => {
+  if (req.url === '/hold-sign-out' || req.url === '/release-sign-out') {
+    if (req.url === '/hold-sign-out') {
+      let release;
+      held = { released: new Promise((resolve) => (release = resolve)), release: () => release() };
+    } else {
+      held?.release();
+      held = null;
+    }
+    res.writeHead(200, { 'Content-Type': 'application/json' });
+    res.end(JSON.stringify({ ok: true, data: null }));
+    return;
+  }
+  if (req.url?.startsWith('/api/auth/sign-out') && held) await held.released;
   if (req.url?.startsWith('/api/auth')) return handleAuth(req, res);
   if (req.url === '/echo') {
     res.writeHead(200, { 'Content-Type': 'application/json' });
