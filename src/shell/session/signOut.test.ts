@@ -1,4 +1,6 @@
 import { QueryClient } from '@tanstack/react-query';
+import { act, render } from '@testing-library/react-native';
+import { createElement, useState } from 'react';
 import * as SecureStore from 'expo-secure-store';
 
 import { appLockEnabledSync, setAppLockEnabled } from '@/device/appLock';
@@ -6,7 +8,7 @@ import { authClient } from '@/device/authClient';
 import { APP_LOCK_KEY, REMEMBER_ME_KEY } from '@/device/flags';
 import { listReminders, scheduleReminder } from '@/device/reminders';
 import { unregisterThisDevice } from '@/server/push';
-import { LEAVE_SETTLE_MS, signOutOfApp } from '@/shell/session/signOut';
+import { LEAVE_SETTLE_MS, signOutOfApp, useSigningOut } from '@/shell/session/signOut';
 import {
   getSessionStatus,
   resetSessionStatusForTests,
@@ -148,5 +150,32 @@ describe('signOutOfApp', () => {
 
     expect(appLockEnabledSync()).toBe(false);
     expect(showSignIn).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('useSigningOut', () => {
+  it('is busy from the start of a sign-out until the caller’s sheet closes, just before sign-in', async () => {
+    const client = cacheWithData();
+    const seen: string[] = [];
+    let close: () => void = () => {};
+    function Sheet() {
+      const busy = useSigningOut();
+      const [open, setOpen] = useState(true);
+      close = () => setOpen(false);
+      seen.push(`${open ? 'open' : 'closed'}${busy ? ', busy' : ''}`);
+      return null;
+    }
+    render(createElement(Sheet));
+    unregister.mockImplementation(never);
+
+    await act(async () => {
+      void signOutOfApp(client, { beforeLeave: () => close() });
+    });
+    expect(seen.at(-1)).toBe('open, busy');
+    await act(() => jest.advanceTimersByTimeAsync(1500));
+
+    expect(showSignIn).toHaveBeenCalledTimes(1);
+    // renders in order, repeats left out: never open but no longer busy
+    expect(seen.filter((v, i) => v !== seen[i - 1])).toEqual(['open', 'open, busy', 'closed']);
   });
 });
