@@ -35,7 +35,7 @@ function currentHref(
 const ENTRY_PATHS = ['/sign-in', '/sign-up', '/onboarding'];
 
 /** Whether a route asked for at start waits for the tabs: it opens once the user is in the app. */
-export function keepsStartRoute(outcome: StartOutcome, path: string): boolean {
+function keepsStartRoute(outcome: StartOutcome, path: string): boolean {
   return outcome !== 'app' && !ENTRY_PATHS.includes(path);
 }
 

@@ -56,8 +56,8 @@ export function setSessionStatus(next: SessionStatus): void {
 /**
  * Which groups of routes the status lets exist. While the start is undecided every route does,
  * so a process that starts on one keeps it (held behind the splash) when the decision allows it.
- * The slides are open to everyone but the signed-out: a start there shows them, and the profile's
- * tour opens them over the app.
+ * The slides are closed only to the signed-out, since finishing them leads there; so the profile's
+ * tour opens them over the app, and a signed-out start on them takes the slides' own status.
  */
 export function openRoutes(current: SessionStatus) {
   const loading = current === 'loading';
