@@ -111,7 +111,7 @@ export function authScreenTests(load: () => void): AuthServer {
   beforeEach(() => {
     running().reset();
     /* eslint-disable @typescript-eslint/no-require-imports -- read as the test file mocked them */
-    const mocked = [require('@/server/push'), require('@/shell/enterApp')] as object[];
+    const mocked = [require('@/server/push'), require('@/shell/session')] as object[];
     /* eslint-enable @typescript-eslint/no-require-imports */
     for (const fn of mocked.flatMap(Object.values)) if (jest.isMockFunction(fn)) fn.mockClear();
   });
