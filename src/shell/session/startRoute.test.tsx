@@ -75,6 +75,15 @@ function Expiring() {
   return <AppText>expiring</AppText>;
 }
 
+// Sign-in counts its mounts: a new mount would drop what the user has typed.
+let signInMounts = 0;
+function SignInCounted() {
+  useEffect(() => {
+    signInMounts += 1;
+  }, []);
+  return <AppText>sign-in</AppText>;
+}
+
 let rendered: ReturnType<typeof renderRouter>;
 
 function startAt(initialUrl: string) {
@@ -85,7 +94,7 @@ function startAt(initialUrl: string) {
       'doctor/[slug]': watched('doctor'),
       notifications: watched('inbox'),
       'service/[slug]': Expiring,
-      'sign-in': named('sign-in'),
+      'sign-in': SignInCounted,
       'sign-up': named('sign-up'),
       onboarding: named('onboarding'),
       '+not-found': watched('not-found'),
@@ -107,6 +116,7 @@ beforeEach(() => {
   for (const name of Object.keys(renders)) delete renders[name];
   mounted.clear();
   cachedAtHome = null;
+  signInMounts = 0;
 });
 afterEach(() => cache?.clear());
 
@@ -229,6 +239,24 @@ describe('the session after the start', () => {
     await shows('sign-in', ['sign-in'], '/sign-in');
     expect(cache!.getQueryCache().getAll()).toEqual([]);
     expect([...mounted]).toEqual([]);
+  });
+
+  it('a refused read that lands after the sign-out leaves the sign-in screen as it is', async () => {
+    await signedIn();
+    await act(() => signOutOfApp(cache!));
+    await shows('sign-in', ['sign-in'], '/sign-in');
+    expect(signInMounts).toBe(1);
+    // a screen that was going away asked once more, without the session
+    await act(() =>
+      cache!
+        .fetchQuery({
+          queryKey: ['late'],
+          queryFn: () => Promise.reject(new SessionExpiredError()),
+        })
+        .catch(() => {}),
+    );
+    await shows('sign-in', ['sign-in'], '/sign-in');
+    expect(signInMounts).toBe(1);
   });
 
   it("signing in again shows the tabs with nothing of the earlier account's cache", async () => {
