@@ -132,6 +132,23 @@ describe('AppLockGate', () => {
     expect(auth.authenticateAsync).toHaveBeenCalledTimes(2);
   });
 
+  it('asks once for two presses of Unlock while the prompt is up', async () => {
+    store.set(APP_LOCK_KEY, '1');
+    auth.__setResult(CANCELLED);
+    await mount();
+    let answer: (result: unknown) => void = () => {};
+    auth.authenticateAsync.mockImplementationOnce(
+      () => new Promise((resolve) => (answer = resolve)),
+    );
+    await act(async () => {
+      fireEvent.press(unlockButton()!);
+      fireEvent.press(unlockButton()!);
+    });
+    expect(auth.authenticateAsync).toHaveBeenCalledTimes(2);
+    await act(async () => answer({ success: true }));
+    await expectUnlocked();
+  });
+
   it('ignores app-state changes while the prompt is open, and relocks after it', async () => {
     store.set(APP_LOCK_KEY, '1');
     auth.__holdPrompts(true);

@@ -15,6 +15,7 @@ import { signOutOfApp } from '@/shell/session';
 import { AppText } from '@/ui/AppText';
 import { brandAssets } from '@/ui/brand';
 import { Button } from '@/ui/Button';
+import { useOneAtATime } from '@/ui/form/oneAtATime';
 import { useI18n } from '@/ui/i18n';
 import { Logo } from '@/ui/Logo';
 import { NATIVE_DRIVER } from '@/ui/nativeDriver';
@@ -40,7 +41,7 @@ export function AppLockGate({ children }: { children: ReactNode }) {
   const [offerSignOut, setOfferSignOut] = useState(false);
 
   const gateRef = useRef<GateState>('unknown');
-  const prompting = useRef(false);
+  const prompting = useOneAtATime();
   const alive = useRef(true);
   const [opacity] = useState(() => new Animated.Value(1));
   const coverStyle = { opacity };
@@ -74,23 +75,21 @@ export function AppLockGate({ children }: { children: ReactNode }) {
     };
   }, []);
 
-  const unlockAttempt = useCallback(async () => {
-    if (prompting.current) return;
-    prompting.current = true;
-    try {
-      const passed = await authenticate(t.lock.prompt, t.common.cancel);
-      if (!alive.current) return;
-      if (passed) {
-        setOfferSignOut(false);
-        setGate('unlocked');
-        return;
-      }
-      const canAuthenticate = await deviceCanAuthenticate();
-      if (alive.current) setOfferSignOut(!canAuthenticate);
-    } finally {
-      prompting.current = false;
-    }
-  }, [t, setGate]);
+  const unlockAttempt = useCallback(
+    () =>
+      prompting.run(async () => {
+        const passed = await authenticate(t.lock.prompt, t.common.cancel);
+        if (!alive.current) return;
+        if (passed) {
+          setOfferSignOut(false);
+          setGate('unlocked');
+          return;
+        }
+        const canAuthenticate = await deviceCanAuthenticate();
+        if (alive.current) setOfferSignOut(!canAuthenticate);
+      }),
+    [t, setGate, prompting],
+  );
 
   // Start-up step; again whenever the language changes (the attempt changes with it), since the
   // prompt's texts follow the language. It waits for the stored language, so that the first
@@ -116,7 +115,7 @@ export function AppLockGate({ children }: { children: ReactNode }) {
   // the profile screen's prompts included.
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (next) => {
-      if (prompting.current || isAuthenticating()) return;
+      if (prompting.running() || isAuthenticating()) return;
       if (next === 'background') {
         if (appLockEnabledSync()) setGate('locked');
       } else if (next === 'active') {
@@ -124,7 +123,7 @@ export function AppLockGate({ children }: { children: ReactNode }) {
       }
     });
     return () => subscription.remove();
-  }, [setGate, unlockAttempt]);
+  }, [setGate, unlockAttempt, prompting]);
 
   // While locked, the back button leaves the app instead of moving the screens underneath.
   useEffect(() => {

@@ -65,6 +65,24 @@ afterEach(() => {
 });
 
 describe('Onboarding', () => {
+  it('finishes once for two quick presses while the flag is still being written', async () => {
+    let written: () => void = () => {};
+    const setItem = jest
+      .spyOn(SecureStore, 'setItemAsync')
+      .mockImplementationOnce(() => new Promise<void>((resolve) => (written = resolve)));
+    try {
+      await mount();
+      fireEvent.press(screen.getByTestId('onboarding-skip'));
+      fireEvent.press(screen.getByTestId('onboarding-skip'));
+      expect(setItem).toHaveBeenCalledTimes(1);
+      expect(onSignIn()).toBe(false);
+      await act(async () => written());
+      expect(onSignIn()).toBe(true);
+    } finally {
+      setItem.mockRestore();
+    }
+  });
+
   it('shows the four slides; the first has no back control and the button reads Next', async () => {
     await mount();
     for (const slide of ar.onboarding.slides)

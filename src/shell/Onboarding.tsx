@@ -12,6 +12,7 @@ import { onboardingArt } from '@/ui/brand';
 import { Button } from '@/ui/Button';
 import { isLayoutRTL } from '@/ui/direction';
 import * as haptics from '@/ui/haptics';
+import { useOneAtATime } from '@/ui/form/oneAtATime';
 import { useI18n } from '@/ui/i18n';
 import { Logo } from '@/ui/Logo';
 import { colors, radius, spacing } from '@/ui/theme';
@@ -89,27 +90,26 @@ export default function Onboarding() {
   // Follows the pager's position, whether the user swiped or pressed a control.
   const [current, setCurrent] = useState(0);
   const pager = useRef<SlidePagerHandle>(null);
-  const finishing = useRef(false);
+  const finishing = useOneAtATime();
 
   const goTo = useCallback((index: number) => {
     haptics.selection();
     pager.current?.scrollToIndex(index);
   }, []);
 
-  const finish = useCallback(async () => {
-    if (finishing.current) return;
-    finishing.current = true;
-    let stored = false;
-    try {
-      await markOnboardingDone();
-      stored = true;
-    } catch {
-      // stays on this slide; skip or the button tries again
-    } finally {
-      finishing.current = false;
-    }
-    if (stored) finishOnboarding();
-  }, []);
+  const finish = useCallback(
+    () =>
+      finishing.run(async () => {
+        try {
+          await markOnboardingDone();
+        } catch {
+          // stays on this slide; skip or the button tries again
+          return;
+        }
+        finishOnboarding();
+      }),
+    [finishing],
+  );
 
   return (
     <View
