@@ -1,11 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { openAppSettings } from '@/device/location';
 import { videoClient } from '@/device/video';
-import { RoundControl } from '@/screens/video/RoundControl';
-import { AppText, Button, goBack, ScreenHeader } from '@/ui';
+import { MediaControlRow } from '@/screens/video/MediaControlRow';
+import { AppText, Button, goBack, ScreenHeader, TextLink } from '@/ui';
 import { useOneAtATime } from '@/ui/form';
 import { useI18n } from '@/ui/i18n';
 import { colors, radius, spacing } from '@/ui/theme';
@@ -68,36 +68,15 @@ export default function CameraTest() {
           <LevelMeter level={test.level} micOn={test.micOn} />
         </View>
         <View style={[styles.bottom, { bottom: insets.bottom + spacing.xl }]}>
-          <View style={styles.controls}>
-            <RoundControl
-              testID="test-mic"
-              icon={test.micOn ? 'mic' : 'mic-off'}
-              active={test.micOn}
-              label={test.micOn ? t.video.micOn : t.video.micOff}
-              onPress={test.toggleMic}
-            />
-            <RoundControl
-              testID="test-cam"
-              icon={test.camOn ? 'videocam' : 'videocam-off'}
-              active={test.camOn}
-              label={test.camOn ? t.video.camOn : t.video.camOff}
-              onPress={test.toggleCam}
-            />
-            <RoundControl
-              testID="test-flip"
-              icon="camera-reverse"
-              active
-              label={t.video.flipCamera}
-              onPress={test.flip}
-            />
-            <RoundControl
-              testID="test-speaker"
-              icon={test.speakerOn ? 'volume-high' : 'volume-low'}
-              active={test.speakerOn}
-              label={t.video.speaker}
-              onPress={test.toggleSpeaker}
-            />
-          </View>
+          <MediaControlRow
+            idPrefix="test"
+            micOn={test.micOn}
+            camOn={test.camOn}
+            onMic={test.toggleMic}
+            onCam={test.toggleCam}
+            onFlip={test.flip}
+            speaker={{ on: test.speakerOn, onPress: test.toggleSpeaker }}
+          />
           <Button
             testID="test-end"
             label={t.cameraTest.endTest}
@@ -121,17 +100,11 @@ export default function CameraTest() {
           <View style={styles.deniedBox} testID="test-denied">
             <AppText color={colors.danger}>{t.cameraTest.permissionDenied}</AppText>
             {test.offerSettings ? (
-              <Pressable
+              <TextLink
                 testID="test-settings"
-                role="link"
-                accessibilityRole="link"
-                accessibilityLabel={t.filters.openSettings}
+                label={t.filters.openSettings}
                 onPress={openAppSettings}
-              >
-                <AppText weight="bold" color={colors.primary}>
-                  {t.filters.openSettings}
-                </AppText>
-              </Pressable>
+              />
             ) : null}
           </View>
         ) : null}
@@ -183,6 +156,5 @@ const styles = StyleSheet.create({
   },
   fill: { height: '100%', borderRadius: radius.full },
   bottom: { position: 'absolute', left: spacing.lg, right: spacing.lg, gap: spacing.lg },
-  controls: { flexDirection: 'row', justifyContent: 'center', gap: spacing.md },
   danger: { backgroundColor: colors.danger },
 });

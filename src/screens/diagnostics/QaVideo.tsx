@@ -1,13 +1,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { type CallInstance, type CallParticipant, videoClient } from '@/device/video';
-import { SelfView } from '@/screens/video/SelfView';
-import { RoundControl } from '@/screens/video/RoundControl';
+import { videoClient } from '@/device/video';
+import { type CallPeople, callPeople, onPeopleChange } from '@/screens/video/callPeople';
 import { callSlot } from '@/screens/video/callSlot';
+import { MediaControlRow } from '@/screens/video/MediaControlRow';
+import { RemoteStage } from '@/screens/video/RemoteStage';
+import { RoundControl } from '@/screens/video/RoundControl';
+import { SelfView } from '@/screens/video/SelfView';
 import { useMediaControls } from '@/screens/video/useMediaControls';
 import { roomAddress } from '@/server/links';
 import { reportQaVideoEvent } from '@/server/queries';
@@ -33,11 +36,6 @@ type Params = { room?: string; url?: string; token?: string; role?: string };
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
-function split(call: CallInstance) {
-  const all = Object.values(call.participants());
-  return { local: all.find((p) => p.local) ?? null, remote: all.find((p) => !p.local) ?? null };
-}
-
 /** A test call between a doctor side and a patient side, entered only by a link. */
 export default function QaVideo() {
   const params = useLocalSearchParams<Params>();
@@ -52,10 +50,7 @@ export default function QaVideo() {
   const { t } = useI18n();
   const insets = useSafeAreaInsets();
   const [phase, setPhase] = useState<QaPhase>(usable ? 'joining' : 'error');
-  const [people, setPeople] = useState<{
-    local: CallParticipant | null;
-    remote: CallParticipant | null;
-  }>({ local: null, remote: null });
+  const [people, setPeople] = useState<CallPeople>({ local: null, remote: null });
   const [slot] = useState(callSlot);
   const { micOn, camOn, toggleMic, toggleCam, flip } = useMediaControls(slot);
   const closedNow = useRef(false);
@@ -77,12 +72,9 @@ export default function QaVideo() {
       const call = videoClient.createCallInstance();
       slot.set(call);
       const live = () => !closed && slot.get() === call;
-      const onPeople = () => {
-        if (live()) setPeople(split(call));
-      };
-      call.on('participant-joined', onPeople);
-      call.on('participant-updated', onPeople);
-      call.on('participant-left', onPeople);
+      onPeopleChange(call, () => {
+        if (live()) setPeople(callPeople(call));
+      });
       call.on('left-meeting', () => {
         if (!live() || phaseNow.current !== 'call') return;
         go('ended');
@@ -96,7 +88,7 @@ export default function QaVideo() {
       try {
         await call.join(roomUrl, token);
         if (!live()) return;
-        setPeople(split(call));
+        setPeople(callPeople(call));
         go('call');
         haptics.success();
         reportQaVideoEvent(room, isDoctor ? 'doctor_joined' : 'patient_joined');
@@ -145,36 +137,15 @@ export default function QaVideo() {
     );
   }
 
-  const { MediaView } = videoClient;
   const { local, remote } = people;
   const inCall = phase === 'call';
   return (
     <View style={styles.surface} testID="qa-call">
-      {remote?.videoTrack ? (
-        <MediaView
-          testID="qa-main-video"
-          videoTrack={remote.videoTrack}
-          audioTrack={remote.audioTrack}
-          fit="cover"
-          style={StyleSheet.absoluteFill}
-        />
-      ) : (
-        <View style={styles.waiting}>
-          {remote?.audioTrack ? (
-            // the other side's camera is off: their voice still needs a player
-            <MediaView
-              testID="qa-main-audio"
-              videoTrack={null}
-              audioTrack={remote.audioTrack}
-              style={styles.hidden}
-            />
-          ) : null}
-          <ActivityIndicator color={colors.onPrimary} />
-          <AppText color={colors.onPrimaryBody} style={styles.centre}>
-            {inCall ? TEXT.waiting : TEXT.connecting}
-          </AppText>
-        </View>
-      )}
+      <RemoteStage
+        remote={remote}
+        idPrefix="qa"
+        waitingText={inCall ? TEXT.waiting : TEXT.connecting}
+      />
       <View style={[styles.top, { top: insets.top + spacing.md }]}>
         <AppText weight="bold" color={colors.onPrimary} testID="qa-title" style={styles.flex}>
           {TEXT.title + (isDoctor ? TEXT.doctor : TEXT.patient)}
@@ -182,28 +153,15 @@ export default function QaVideo() {
         {inCall && camOn && local?.videoTrack ? <SelfView track={local.videoTrack} /> : null}
       </View>
       {inCall ? (
-        <View style={[styles.controls, { bottom: insets.bottom + spacing.xl }]}>
-          <RoundControl
-            testID="qa-mic"
-            icon={micOn ? 'mic' : 'mic-off'}
-            active={micOn}
-            label={micOn ? t.video.micOn : t.video.micOff}
-            onPress={toggleMic}
-          />
-          <RoundControl
-            testID="qa-cam"
-            icon={camOn ? 'videocam' : 'videocam-off'}
-            active={camOn}
-            label={camOn ? t.video.camOn : t.video.camOff}
-            onPress={toggleCam}
-          />
-          <RoundControl
-            testID="qa-flip"
-            icon="camera-reverse"
-            active
-            label={t.video.flipCamera}
-            onPress={flip}
-          />
+        <MediaControlRow
+          idPrefix="qa"
+          micOn={micOn}
+          camOn={camOn}
+          onMic={toggleMic}
+          onCam={toggleCam}
+          onFlip={flip}
+          style={[styles.controls, { bottom: insets.bottom + spacing.xl }]}
+        >
           <RoundControl
             testID="qa-end"
             icon="call"
@@ -211,7 +169,7 @@ export default function QaVideo() {
             label={t.qaVideo.endTest}
             onPress={end}
           />
-        </View>
+        </MediaControlRow>
       ) : null}
     </View>
   );
@@ -227,9 +185,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xxl,
   },
   centre: { textAlign: 'center' },
-  hidden: { position: 'absolute', width: 1, height: 1, opacity: 0 },
   surface: { flex: 1, backgroundColor: colors.ink },
-  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.lg },
   top: {
     position: 'absolute',
     left: spacing.lg,
@@ -239,12 +195,5 @@ const styles = StyleSheet.create({
     gap: spacing.lg,
   },
   flex: { flex: 1 },
-  controls: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    flexDirection: 'row',
-    justifyContent: 'center',
-    gap: spacing.md,
-  },
+  controls: { position: 'absolute', left: 0, right: 0 },
 });

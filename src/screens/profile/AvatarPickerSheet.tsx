@@ -13,7 +13,7 @@ import {
   takePhoto,
   uploadAvatar,
 } from '@/server/avatar';
-import { AppText, BottomSheet, type IconName } from '@/ui';
+import { AppText, BottomSheet, type IconName, TextLink } from '@/ui';
 import { useWrite, writeErrorText } from '@/ui/form';
 import { useI18n } from '@/ui/i18n';
 import { colors, radius, spacing } from '@/ui/theme';
@@ -182,17 +182,13 @@ export function AvatarPickerSheet({
               {message}
             </AppText>
             {!write.error && denied && !denied.canAskAgain ? (
-              <Pressable
+              <TextLink
                 testID="avatar-open-settings"
-                accessibilityRole="link"
-                accessibilityLabel={t.filters.openSettings}
+                label={t.filters.openSettings}
+                variant="caption"
                 hitSlop={4}
                 onPress={openAppSettings}
-              >
-                <AppText variant="caption" weight="bold" color={colors.primary}>
-                  {t.filters.openSettings}
-                </AppText>
-              </Pressable>
+              />
             ) : null}
           </View>
         ) : null}

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText, BottomSheet, Button } from '@/ui';
+import { AppText, BottomSheet, ConfirmSheet } from '@/ui';
 import { type Locale, useI18n } from '@/ui/i18n';
 import { colors, radius, spacing } from '@/ui/theme';
 
@@ -69,29 +69,16 @@ export type SignOutSheetProps = {
 export function SignOutSheet({ visible, onClose, onConfirm, signingOut }: SignOutSheetProps) {
   const { t } = useI18n();
   return (
-    <BottomSheet
+    <ConfirmSheet
       visible={visible}
       onClose={onClose}
       title={t.auth.signOut}
       description={t.auth.signOutConfirm}
-      testID="sign-out-sheet"
-    >
-      <View style={styles.options}>
-        <Button
-          testID="sign-out-confirm"
-          label={t.auth.signOut}
-          loading={signingOut}
-          onPress={onConfirm}
-          style={styles.danger}
-        />
-        <Button
-          testID="sign-out-cancel"
-          variant="ghost"
-          label={t.common.cancel}
-          onPress={onClose}
-        />
-      </View>
-    </BottomSheet>
+      confirmLabel={t.auth.signOut}
+      onConfirm={onConfirm}
+      busy={signingOut}
+      idPrefix="sign-out"
+    />
   );
 }
 
@@ -108,5 +95,4 @@ const styles = StyleSheet.create({
   },
   optionOn: { borderColor: colors.primary, backgroundColor: colors.primarySoft },
   optionOff: { borderColor: colors.border, backgroundColor: colors.card },
-  danger: { backgroundColor: colors.danger },
 });

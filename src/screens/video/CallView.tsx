@@ -1,14 +1,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { type CallParticipant, videoClient } from '@/device/video';
-import { AppText, Avatar, BottomSheet, Button, FIXED_TEXT_SCALE, NAME_LINES } from '@/ui';
+import type { CallParticipant } from '@/device/video';
+import { AppText, Avatar, ConfirmSheet, FIXED_TEXT_SCALE, NAME_LINES } from '@/ui';
 import { useI18n } from '@/ui/i18n';
 import { colors, radius, spacing, touchTarget } from '@/ui/theme';
 
 import { ROUND_CONTROL_SIZE } from './callLook';
 import { formatElapsed } from './callTimer';
+import { MediaControlRow } from './MediaControlRow';
+import { RemoteStage } from './RemoteStage';
 import { RoundControl } from './RoundControl';
 import { SelfView } from './SelfView';
 
@@ -38,38 +40,17 @@ export type CallViewProps = {
 export function CallView(props: CallViewProps) {
   const { t } = useI18n();
   const insets = useSafeAreaInsets();
-  const { MediaView } = videoClient;
   const { inCall, remote, local } = props;
 
   return (
     <View style={styles.root} testID="call-view">
-      {remote?.videoTrack ? (
-        <MediaView
-          testID="main-video"
-          videoTrack={remote.videoTrack}
-          audioTrack={remote.audioTrack}
-          fit="cover"
-          zOrder={0}
-          style={StyleSheet.absoluteFill}
-        />
-      ) : (
-        <View style={styles.waiting}>
-          {remote?.audioTrack ? (
-            // the other side's camera is off: their voice still needs a player
-            <MediaView
-              testID="main-audio"
-              videoTrack={null}
-              audioTrack={remote.audioTrack}
-              style={styles.hidden}
-            />
-          ) : null}
-          <Avatar name={props.name} size={84} />
-          <ActivityIndicator color={colors.onPrimary} />
-          <AppText color={colors.onPrimaryBody} style={styles.center} testID="call-waiting">
-            {inCall ? t.video.waitingOther : t.video.connecting}
-          </AppText>
-        </View>
-      )}
+      <RemoteStage
+        remote={remote}
+        waitingText={inCall ? t.video.waitingOther : t.video.connecting}
+        waitingTestID="call-waiting"
+      >
+        <Avatar name={props.name} size={84} />
+      </RemoteStage>
 
       {/* a row follows the layout direction on every platform: the self-view takes the end corner */}
       <View style={[styles.top, { top: insets.top + spacing.md }]}>
@@ -133,35 +114,16 @@ export function CallView(props: CallViewProps) {
       ) : null}
 
       {inCall ? (
-        <View style={[styles.controls, { bottom: insets.bottom + spacing.xl }]}>
-          <RoundControl
-            testID="call-mic"
-            icon={props.micOn ? 'mic' : 'mic-off'}
-            active={props.micOn}
-            label={props.micOn ? t.video.micOn : t.video.micOff}
-            onPress={props.onMic}
-          />
-          <RoundControl
-            testID="call-cam"
-            icon={props.camOn ? 'videocam' : 'videocam-off'}
-            active={props.camOn}
-            label={props.camOn ? t.video.camOn : t.video.camOff}
-            onPress={props.onCam}
-          />
-          <RoundControl
-            testID="call-flip"
-            icon="camera-reverse"
-            active
-            label={t.video.flipCamera}
-            onPress={props.onFlip}
-          />
-          <RoundControl
-            testID="call-speaker"
-            icon={props.speakerOn ? 'volume-high' : 'volume-low'}
-            active={props.speakerOn}
-            label={t.video.speaker}
-            onPress={props.onSpeaker}
-          />
+        <MediaControlRow
+          idPrefix="call"
+          micOn={props.micOn}
+          camOn={props.camOn}
+          onMic={props.onMic}
+          onCam={props.onCam}
+          onFlip={props.onFlip}
+          speaker={{ on: props.speakerOn, onPress: props.onSpeaker }}
+          style={[styles.controls, { bottom: insets.bottom + spacing.xl }]}
+        >
           <RoundControl
             testID="call-end"
             icon="call"
@@ -170,46 +132,24 @@ export function CallView(props: CallViewProps) {
             label={t.video.endCall}
             onPress={props.onAskEnd}
           />
-        </View>
+        </MediaControlRow>
       ) : null}
 
-      <BottomSheet
+      <ConfirmSheet
         visible={props.endSheetShown}
         onClose={props.onCloseSheet}
         title={t.video.endConfirmTitle}
         description={t.video.endConfirmBody}
-        testID="end-sheet"
-      >
-        <View style={styles.sheet}>
-          <Button
-            testID="end-confirm"
-            label={t.video.endCall}
-            onPress={props.onEnd}
-            style={styles.danger}
-          />
-          <Button
-            testID="end-cancel"
-            variant="ghost"
-            label={t.common.cancel}
-            onPress={props.onCloseSheet}
-          />
-        </View>
-      </BottomSheet>
+        confirmLabel={t.video.endCall}
+        onConfirm={props.onEnd}
+        idPrefix="end"
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.ink },
-  waiting: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.lg,
-    paddingHorizontal: spacing.xxl,
-  },
-  center: { textAlign: 'center' },
-  hidden: { position: 'absolute', width: 1, height: 1, opacity: 0 },
   top: {
     position: 'absolute',
     left: spacing.lg,
@@ -226,14 +166,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.xs,
   },
-  controls: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    flexDirection: 'row',
-    justifyContent: 'center',
-    gap: spacing.md,
-  },
+  controls: { position: 'absolute', left: 0, right: 0 },
   note: {
     position: 'absolute',
     left: spacing.lg,
@@ -254,6 +187,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  sheet: { gap: spacing.sm },
-  danger: { backgroundColor: colors.danger },
 });

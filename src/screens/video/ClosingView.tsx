@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { openServerPage } from '@/device/browser';
-import { AppText, Button, goBack } from '@/ui';
+import { AppText, Button, goBack, TextLink } from '@/ui';
 import { useI18n } from '@/ui/i18n';
 import { colors, spacing } from '@/ui/theme';
 
@@ -32,18 +32,13 @@ export function ClosingView({
         onPress={() => goBack({ pathname: '/appointment/[id]', params: { id: appointmentId } })}
         style={styles.button}
       />
-      <Pressable
+      <TextLink
         testID="ended-support"
-        role="link"
-        accessibilityRole="link"
-        accessibilityLabel={t.appointmentDetails.contactSupport}
+        label={t.appointmentDetails.contactSupport}
+        variant="sub"
         onPress={() => openServerPage('/contact')}
         style={styles.link}
-      >
-        <AppText variant="sub" weight="bold" color={colors.primary}>
-          {t.appointmentDetails.contactSupport}
-        </AppText>
-      </Pressable>
+      />
     </View>
   );
 }

@@ -8,6 +8,7 @@ import type { VideoEventName } from '@/server/records';
 import { haptics } from '@/ui';
 import { useOneAtATime, writeErrorText } from '@/ui/form';
 
+import { callPeople, onPeopleChange } from './callPeople';
 import { attempt, callSlot } from './callSlot';
 import { useMediaControls } from './useMediaControls';
 
@@ -36,14 +37,6 @@ let backgroundNoteSaid = false;
 
 export function resetBackgroundNoteForTests(): void {
   backgroundNoteSaid = false;
-}
-
-function split(call: CallInstance) {
-  const all = Object.values(call.participants());
-  return {
-    local: all.find((p) => p.local) ?? null,
-    remote: all.find((p) => !p.local) ?? null,
-  };
 }
 
 /**
@@ -85,7 +78,7 @@ export function useConsultationCall(appointmentId: string) {
   const { audioOutput } = media;
 
   const refresh = useCallback((call: CallInstance) => {
-    const people = split(call);
+    const people = callPeople(call);
     setLocal(people.local);
     setRemote(people.remote);
   }, []);
@@ -158,12 +151,9 @@ export function useConsultationCall(appointmentId: string) {
       const call = videoClient.createCallInstance();
       slot.set(call);
       const live = () => !closed.current && slot.get() === call;
-      const onPeople = () => {
+      onPeopleChange(call, () => {
         if (live()) refresh(call);
-      };
-      call.on('participant-joined', onPeople);
-      call.on('participant-updated', onPeople);
-      call.on('participant-left', onPeople);
+      });
       call.on('left-meeting', () => {
         if (!live() || phaseNow.current !== 'call') return;
         go('ended');
