@@ -132,6 +132,9 @@ export async function until(check: () => void, tries = 60): Promise<void> {
   }
 }
 
+/** Lets what a screen has started run out, for a check that nothing more happens after it. */
+export const settle = (ms = 150) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
+
 /** Types a word into an input one letter at a time, a pause after each, as a person does. */
 export async function typeByLetter(input: ReactTestInstance, word: string, pauseMs: number) {
   let text = '';

@@ -4,7 +4,7 @@ import { router } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
 import { openAppSettings } from '@/device/location';
-import { renderScreen } from '@/test/screens';
+import { renderScreen, settle } from '@/test/screens';
 import { standIn } from '@/test/videoStandIn';
 import { en } from '@/ui/i18n/en';
 import { colors } from '@/ui/theme';
@@ -21,8 +21,6 @@ beforeEach(() => {
   jest.mocked(router.back).mockClear();
   jest.mocked(router.replace).mockClear();
 });
-
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 20)));
 
 async function show() {
   const view = renderScreen(<CameraTest />, new QueryClient(), 'en');
@@ -91,7 +89,7 @@ describe('CameraTest', () => {
     // a failed start with no camera error keeps the link
     standIn.failStartWith = new Error('no camera');
     fireEvent.press(screen.getByTestId('test-start'));
-    await settle();
+    await settle(20);
     expect(screen.getByTestId('test-settings')).toBeTruthy();
     expect(standIn.alive()).toHaveLength(0);
 
@@ -110,7 +108,7 @@ describe('CameraTest', () => {
     jest.mocked(router.canGoBack).mockReturnValueOnce(true);
     standIn.holdTeardown = true;
     fireEvent.press(screen.getByTestId('test-end'));
-    await settle();
+    await settle(20);
     expect(router.back).not.toHaveBeenCalled();
     act(() => call.finishTeardown());
     await waitFor(() => expect(router.back).toHaveBeenCalledTimes(1));
@@ -129,7 +127,7 @@ describe('CameraTest', () => {
     await waitFor(() => expect(call.log).toContain('leave'));
     act(() => call.finishTeardown());
     await waitFor(() => expect(router.replace).toHaveBeenCalled());
-    await settle();
+    await settle(20);
     expect(router.replace).toHaveBeenCalledTimes(1);
   });
 
@@ -142,11 +140,11 @@ describe('CameraTest', () => {
       fireEvent.press(start);
     });
     await waitFor(() => expect(standIn.instances).toHaveLength(1));
-    await settle();
+    await settle(20);
     expect(standIn.instances).toHaveLength(1);
     view.unmount();
     standIn.last().finishStart();
-    await settle();
+    await settle(20);
     expect(standIn.alive()).toHaveLength(0);
   });
 

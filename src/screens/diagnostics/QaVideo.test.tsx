@@ -1,9 +1,16 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the screen loads once the server and the host are set */
 import type { QueryClient } from '@tanstack/react-query';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useLocalSearchParams } from 'expo-router';
 
-import { newClient, ok, renderScreen, type ScreenServer, startScreenServer } from '@/test/screens';
+import {
+  newClient,
+  ok,
+  renderScreen,
+  type ScreenServer,
+  settle,
+  startScreenServer,
+} from '@/test/screens';
 import { standIn } from '@/test/videoStandIn';
 import { en } from '@/ui/i18n/en';
 
@@ -33,7 +40,6 @@ afterEach(() => client.clear());
 
 const reported = () =>
   server.seen.filter((s) => s.url === EVENTS).map((s) => JSON.parse(s.body) as object);
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 150)));
 
 function open(params: Record<string, string>) {
   jest.mocked(useLocalSearchParams).mockReturnValue(params);

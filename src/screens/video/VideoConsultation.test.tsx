@@ -5,7 +5,14 @@ import { useLocalSearchParams } from 'expo-router';
 
 import { appointmentFixture, fixtures } from '@/test/fixtures';
 import type { Reply } from '@/test/http';
-import { newClient, ok, renderScreen, type ScreenServer, startScreenServer } from '@/test/screens';
+import {
+  newClient,
+  ok,
+  renderScreen,
+  type ScreenServer,
+  settle,
+  startScreenServer,
+} from '@/test/screens';
 import { remoteParticipant, standIn } from '@/test/videoStandIn';
 import { ar } from '@/ui/i18n/ar';
 import { en } from '@/ui/i18n/en';
@@ -76,8 +83,6 @@ function held(reply: Reply) {
   const gate = new Promise<void>((resolve) => (release = resolve));
   return { handler: () => gate.then(() => reply), release };
 }
-
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 150)));
 
 async function open(locale: 'ar' | 'en' = 'en') {
   const view = renderScreen(<VideoConsultation />, client, locale);
