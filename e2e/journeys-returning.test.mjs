@@ -55,9 +55,10 @@ describe("a doctor's day", () => {
       await visible(page, 'details-back').click();
       await page.getByTestId('home-all-appointments').click();
       await page.getByTestId('appointments-list').waitFor(WAIT);
-      const upcoming = appointments.filter(
-        (a) => Date.parse(a.startsAt) + 30 * 60_000 > Date.now(),
-      );
+      // the list splits at the moment it was shown, which is before now: one that starts from
+      // now on is in its upcoming part, whatever the time of day the seed's times fall at
+      const now = Date.now();
+      const upcoming = appointments.filter((a) => Date.parse(a.startsAt) >= now);
       await page.getByTestId(`appointment-row-${upcoming[0].id}`).waitFor(WAIT);
       await assertDrawn(page, 'doctor appointments');
       await shot(page, `journey-doctor-appointments-${locale}`);
