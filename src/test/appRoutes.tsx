@@ -1,7 +1,10 @@
 // Test support: the app's whole route table for expo-router's test renderer, with the real root
 // layout (and its settings) and tab layout, and a stand-in for every screen a test leaves out.
 /* eslint-disable @typescript-eslint/no-require-imports -- the layouts load when the test asks, after its mocks and server */
+import { act } from 'expo-router/testing-library';
 import type { ComponentType } from 'react';
+
+import type { StartOutcome } from '@/shell/session';
 
 const SCREENS = [
   'index',
@@ -54,4 +57,26 @@ export function stackOf(state: unknown): string[] {
   const root = state as { routes: Route[] } | undefined;
   const app = root?.routes[0]?.name === '__root' ? root.routes[0].state : root;
   return (app?.routes ?? []).map((route) => route.name);
+}
+
+/** The start decision, held until the test lets it settle on `outcome`. */
+export function heldStart() {
+  const { runStartDecision } = require('@/shell/session') as typeof import('@/shell/session');
+  let settle: (outcome: StartOutcome) => void = () => {};
+  const outcome = new Promise<StartOutcome>((resolve) => (settle = resolve));
+  const decided = runStartDecision({
+    onboardingDone: async () => (await outcome) !== 'onboarding',
+    rememberMe: async () => true,
+    storedSession: async () => (await outcome) === 'app',
+    serverSession: async () => (await outcome) === 'app',
+    signOut: async () => {},
+    registerPush: () => {},
+    sessionRevoked: () => {},
+  });
+  return {
+    settle: async (value: StartOutcome) => {
+      settle(value);
+      await act(() => decided.then(() => {}));
+    },
+  };
 }

@@ -6,9 +6,9 @@ import { renderRouter, screen, act } from 'expo-router/testing-library';
 import { resetNotificationTapsForTests } from '@/device/notificationTaps';
 import { scheduleReminder } from '@/device/reminders';
 import Boot from '@/shell/Boot';
-import { enterApp, runStartDecision, type StartOutcome } from '@/shell/session';
+import { enterApp } from '@/shell/session';
 import { resetStartDecisionForTests } from '@/shell/session/startDecision';
-import { appRoutes } from '@/test/appRoutes';
+import { appRoutes, heldStart } from '@/test/appRoutes';
 import { AppText } from '@/ui/AppText';
 
 const push = Notifications as unknown as {
@@ -19,27 +19,6 @@ const push = Notifications as unknown as {
   __tapScheduled: (identifier: string) => void;
   __launchByScheduled: (identifier: string) => void;
 };
-
-/** The start decision, held until the test lets it settle on `outcome`. */
-function heldStart() {
-  let settle: (outcome: StartOutcome) => void = () => {};
-  const outcome = new Promise<StartOutcome>((resolve) => (settle = resolve));
-  const decided = runStartDecision({
-    onboardingDone: async () => (await outcome) !== 'onboarding',
-    rememberMe: async () => true,
-    storedSession: async () => (await outcome) === 'app',
-    serverSession: async () => (await outcome) === 'app',
-    signOut: async () => {},
-    registerPush: () => {},
-    sessionRevoked: () => {},
-  });
-  return {
-    settle: async (value: StartOutcome) => {
-      settle(value);
-      await act(() => decided.then(() => {}));
-    },
-  };
-}
 
 const Named = (name: string) =>
   function Screen() {

@@ -7,15 +7,9 @@ import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library'
 import { useEffect } from 'react';
 
 import { SessionExpiredError } from '@/server/errors';
-import {
-  enterApp,
-  finishOnboarding,
-  runStartDecision,
-  signOutOfApp,
-  type StartOutcome,
-} from '@/shell/session';
+import { enterApp, finishOnboarding, runStartDecision, signOutOfApp } from '@/shell/session';
 import { resetStartDecisionForTests } from '@/shell/session/startDecision';
-import { appRoutes, named, stackOf } from '@/test/appRoutes';
+import { appRoutes, heldStart, named, stackOf } from '@/test/appRoutes';
 import { AppText } from '@/ui/AppText';
 
 jest.mock('@/server/push', () => jest.requireActual('@/test/mocks/serverPush'));
@@ -23,27 +17,6 @@ jest.mock('@/device/authClient', () => ({
   authClient: { signOut: jest.fn(async () => ({})), useSession: () => ({ isPending: true }) },
   getCookieHeader: async () => '',
 }));
-
-/** The start decision, held until the test lets it settle on `outcome`. */
-function heldStart() {
-  let settle: (outcome: StartOutcome) => void = () => {};
-  const outcome = new Promise<StartOutcome>((resolve) => (settle = resolve));
-  const decided = runStartDecision({
-    onboardingDone: async () => (await outcome) !== 'onboarding',
-    rememberMe: async () => true,
-    storedSession: async () => (await outcome) === 'app',
-    serverSession: async () => (await outcome) === 'app',
-    signOut: async () => {},
-    registerPush: () => {},
-    sessionRevoked: () => {},
-  });
-  return {
-    settle: async (value: StartOutcome) => {
-      settle(value);
-      await act(() => decided.then(() => {}));
-    },
-  };
-}
 
 // Each screen of the signed-in app counts its renders and its mounts, and the cache it finds.
 const renders: Record<string, number> = {};
