@@ -76,42 +76,27 @@ export default function ChangePassword() {
           </>
         ) : (
           <>
-            <Field label={t.password.current}>
-              <AppInput
-                testID="password-current"
-                value={current}
-                onChangeText={setCurrent}
-                secureTextEntry
-                autoCapitalize="none"
-                autoComplete="current-password"
-                accessibilityLabel={t.password.current}
-                style={[inputStyle, styles.left]}
-              />
-            </Field>
-            <Field label={t.password.new}>
-              <AppInput
-                testID="password-new"
-                value={next}
-                onChangeText={setNext}
-                secureTextEntry
-                autoCapitalize="none"
-                autoComplete="new-password"
-                accessibilityLabel={t.password.new}
-                style={[inputStyle, styles.left]}
-              />
-            </Field>
-            <Field label={t.password.confirm}>
-              <AppInput
-                testID="password-confirm"
-                value={confirmation}
-                onChangeText={setConfirmation}
-                secureTextEntry
-                autoCapitalize="none"
-                autoComplete="new-password"
-                accessibilityLabel={t.password.confirm}
-                style={[inputStyle, styles.left]}
-              />
-            </Field>
+            <PasswordField
+              testID="password-current"
+              label={t.password.current}
+              value={current}
+              onChange={setCurrent}
+              autoComplete="current-password"
+            />
+            <PasswordField
+              testID="password-new"
+              label={t.password.new}
+              value={next}
+              onChange={setNext}
+              autoComplete="new-password"
+            />
+            <PasswordField
+              testID="password-confirm"
+              label={t.password.confirm}
+              value={confirmation}
+              onChange={setConfirmation}
+              autoComplete="new-password"
+            />
             <View style={styles.revoke} testID="password-revoke-note">
               <Ionicons name="shield-checkmark-outline" size={20} color={colors.primary} />
               <View style={styles.revokeText}>
@@ -132,6 +117,35 @@ export default function ChangePassword() {
         )}
       </Card>
     </ProfileFormScreen>
+  );
+}
+
+function PasswordField({
+  testID,
+  label,
+  value,
+  onChange,
+  autoComplete,
+}: {
+  testID: string;
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  autoComplete: 'current-password' | 'new-password';
+}) {
+  return (
+    <Field label={label}>
+      <AppInput
+        testID={testID}
+        value={value}
+        onChangeText={onChange}
+        secureTextEntry
+        autoCapitalize="none"
+        autoComplete={autoComplete}
+        accessibilityLabel={label}
+        style={[inputStyle, styles.left]}
+      />
+    </Field>
   );
 }
 
