@@ -126,6 +126,16 @@ describe('signOutOfApp', () => {
     expect(client.getQueryData(['home'])).toBeUndefined();
   });
 
+  it('leaves alone what a sign-in right after it has read', async () => {
+    const client = cacheWithData();
+    await signOutOfApp(client);
+    // the next account is in before the screens that were leaving have gone
+    setSessionStatus('app');
+    client.setQueryData(['home'], { firstName: 'new' });
+    await jest.advanceTimersByTimeAsync(LEAVE_SETTLE_MS);
+    expect(client.getQueryData(['home'])).toEqual({ firstName: 'new' });
+  });
+
   it('drops a read in flight, so its answer for the old session never lands in the cache', async () => {
     const client = cacheWithData();
     let answer: (v: unknown) => void = () => {};

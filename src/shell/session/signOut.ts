@@ -6,7 +6,7 @@ import { authClient } from '@/device/authClient';
 import { setRememberMe } from '@/device/flags';
 import { unregisterThisDevice } from '@/server/push';
 import { cancelAllReminders } from '@/server/reminderSync';
-import { setSessionStatus } from '@/shell/session/status';
+import { getSessionStatus, setSessionStatus } from '@/shell/session/status';
 
 export const UNREGISTER_WAIT_MS = 1500;
 export const SIGN_OUT_WAIT_MS = 4000;
@@ -117,6 +117,8 @@ async function leave(queryClient: QueryClient, { beforeLeave }: SignOutOptions):
   setRunning(null);
   setSessionStatus('auth');
   // Screens that stay mounted while the navigator takes them away may rebuild their emptied
-  // queries meanwhile; empty the cache again once they are gone.
-  setTimeout(() => void emptyCache(queryClient), LEAVE_SETTLE_MS);
+  // queries meanwhile; empty the cache again once they are gone, unless someone is in again.
+  setTimeout(() => {
+    if (getSessionStatus() === 'auth') void emptyCache(queryClient);
+  }, LEAVE_SETTLE_MS);
 }
