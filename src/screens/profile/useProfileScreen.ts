@@ -1,0 +1,100 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { router } from 'expo-router';
+import { useCallback, useState } from 'react';
+
+import { clearOnboardingDone } from '@/device/flags';
+import { setCachedPhotoUrl, useMe } from '@/server/queries';
+import { cancelAllReminders } from '@/server/reminderSync';
+import { signOutOfApp, useSigningOut } from '@/shell/session';
+import { haptics } from '@/ui';
+import { useWrite } from '@/ui/form';
+import { type Locale, useI18n } from '@/ui/i18n';
+
+/** The chosen language is applied once the sheet has had time to close. */
+export const LANGUAGE_SWITCH_DELAY_MS = 220;
+
+/** The account tab's state: its three sheets, the notice banner and the actions behind its rows. */
+export function useProfileScreen() {
+  const { t, locale, setLocale } = useI18n();
+  const queryClient = useQueryClient();
+  const me = useMe();
+
+  const [signOutOpen, setSignOutOpen] = useState(false);
+  const signingOut = useSigningOut();
+  const [languageOpen, setLanguageOpen] = useState(false);
+  const switching = useWrite();
+  const [avatarOpen, setAvatarOpen] = useState(false);
+  const [notice, setNotice] = useState<string | null>(null);
+
+  // A second press joins the sign-out under way; its busy mark drops in the same update that
+  // closes the sheet, just before the sign-in screen comes up.
+  const signOut = () =>
+    void signOutOfApp(queryClient, { beforeLeave: () => setSignOutOpen(false) });
+
+  const chooseLanguage = (next: Locale) =>
+    switching.run(
+      () =>
+        new Promise<void>((resolve) => setTimeout(resolve, LANGUAGE_SWITCH_DELAY_MS)).then(() =>
+          setLocale(next),
+        ),
+      {
+        prepare: () => {
+          setLanguageOpen(false);
+          return next !== locale;
+        },
+      },
+    );
+
+  const openTour = async () => {
+    try {
+      await clearOnboardingDone();
+    } catch {
+      return;
+    }
+    router.push('/onboarding');
+  };
+
+  const clearCache = () => {
+    queryClient.clear();
+    void cancelAllReminders();
+    haptics.success();
+    setNotice(t.profile.clearCacheDone);
+  };
+
+  const photoChanged = useCallback(
+    (photoUrl: string | null, text: string) => {
+      void setCachedPhotoUrl(queryClient, photoUrl);
+      haptics.success();
+      setNotice(text);
+    },
+    [queryClient],
+  );
+
+  return {
+    hasPhoto: !!me.data?.photoUrl,
+    notice,
+    setNotice,
+    signOutSheet: {
+      visible: signOutOpen,
+      open: () => setSignOutOpen(true),
+      close: () => setSignOutOpen(false),
+      confirm: signOut,
+      signingOut,
+    },
+    languageSheet: {
+      visible: languageOpen,
+      open: () => setLanguageOpen(true),
+      close: () => setLanguageOpen(false),
+      choose: chooseLanguage,
+    },
+    avatarSheet: {
+      visible: avatarOpen,
+      open: () => setAvatarOpen(true),
+      close: () => setAvatarOpen(false),
+      uploaded: (photoUrl: string) => photoChanged(photoUrl, t.profile.photoUpdated),
+      removed: () => photoChanged(null, t.profile.photoRemoved),
+    },
+    openTour: () => void openTour(),
+    clearCache,
+  };
+}
