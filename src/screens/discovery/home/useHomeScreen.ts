@@ -1,0 +1,40 @@
+import { authClient } from '@/device/authClient';
+import { useHome, useMe, useNotifications } from '@/server/queries';
+import { useI18n } from '@/ui/i18n';
+
+import { badgeText, fullName, heading, homeRole, isPatientLayout } from './homeRules';
+
+/** What the home tab shows, worked out on every render from the profile, the feed and the inbox. */
+export function useHomeScreen() {
+  const { t } = useI18n();
+  const me = useMe();
+  const home = useHome();
+  const inbox = useNotifications();
+  const session = authClient.useSession();
+
+  const profile = me.data;
+  const feed = home.data;
+  const role = homeRole(profile?.accountType);
+  const name = fullName(profile?.displayName, feed?.firstName, session.data?.user?.name);
+
+  return {
+    patient: isPatientLayout(role),
+    hero: {
+      name,
+      photoUrl: profile?.photoUrl,
+      badge: badgeText(inbox.data?.unread),
+      headingText: heading(role, name, profile?.doctorName, t),
+      headingLoading: (me.isLoading || home.isLoading) && name === '',
+    },
+    feed: {
+      data: feed,
+      loading: home.isPending && !home.isError,
+      failed: home.isError,
+      error: home.error,
+      refreshing: home.isRefetching,
+      refetch: () => void home.refetch(),
+    },
+  };
+}
+
+export type HomeFeedState = ReturnType<typeof useHomeScreen>['feed'];
