@@ -123,34 +123,27 @@ export function SecuritySection({
   );
 }
 
+/** The server's pages, each opened in the in-app browser. */
+const SUPPORT_PAGES = [
+  { testID: 'profile-support', icon: 'help-buoy-outline', label: 'support', path: '/contact' },
+  { testID: 'profile-faq', icon: 'help-circle-outline', label: 'faq', path: '/faq' },
+  { testID: 'profile-privacy', icon: 'shield-outline', label: 'privacy', path: '/privacy' },
+  { testID: 'profile-terms', icon: 'document-text-outline', label: 'terms', path: '/terms' },
+] as const;
+
 export function SupportSection() {
   const { t } = useI18n();
   return (
     <Section title={t.profile.sectionSupport}>
-      <Row
-        testID="profile-support"
-        icon="help-buoy-outline"
-        label={t.profile.support}
-        onPress={() => openServerPage('/contact')}
-      />
-      <Row
-        testID="profile-faq"
-        icon="help-circle-outline"
-        label={t.profile.faq}
-        onPress={() => openServerPage('/faq')}
-      />
-      <Row
-        testID="profile-privacy"
-        icon="shield-outline"
-        label={t.profile.privacy}
-        onPress={() => openServerPage('/privacy')}
-      />
-      <Row
-        testID="profile-terms"
-        icon="document-text-outline"
-        label={t.profile.terms}
-        onPress={() => openServerPage('/terms')}
-      />
+      {SUPPORT_PAGES.map((page) => (
+        <Row
+          key={page.testID}
+          testID={page.testID}
+          icon={page.icon}
+          label={t.profile[page.label]}
+          onPress={() => openServerPage(page.path)}
+        />
+      ))}
       <Row
         testID="profile-about"
         icon="information-circle-outline"
