@@ -14,7 +14,7 @@ import { AppText } from './AppText';
 import { lightImpact } from './haptics';
 import type { IconName } from './icons';
 import { NATIVE_DRIVER } from './nativeDriver';
-import { colors, lineHeightFor, radius, spacing, type } from './theme';
+import { colors, lineHeightFor, onFill, radius, spacing, type } from './theme';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'ghost' | 'gold';
 
@@ -31,11 +31,11 @@ export type ButtonProps = {
 };
 
 const looks: Record<ButtonVariant, { background: string; foreground: string }> = {
-  primary: { background: colors.primary, foreground: colors.onPrimary },
-  secondary: { background: colors.primarySoft, foreground: colors.primary },
+  primary: { background: colors.primary, foreground: onFill.primary },
+  secondary: { background: colors.primarySoft, foreground: onFill.primarySoft },
   ghost: { background: 'transparent', foreground: colors.primary },
   // white on gold is too faint to read: gold takes the dark ink
-  gold: { background: colors.gold, foreground: colors.ink },
+  gold: { background: colors.gold, foreground: onFill.gold },
 };
 
 const PRESS_SPRING = { damping: 20, stiffness: 300, mass: 1, useNativeDriver: NATIVE_DRIVER };

@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppText, FIXED_TEXT_SCALE } from './AppText';
-import { colors, radius } from './theme';
+import { colors, onFill, radius } from './theme';
 
 const TONES = {
-  primary: { background: colors.primary, text: colors.onPrimary },
-  gold: { background: colors.gold, text: colors.ink },
+  primary: { background: colors.primary, text: onFill.primary },
+  gold: { background: colors.gold, text: onFill.gold },
 } as const;
 
 export type CountBadgeProps = {

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import type { RefreshBarProps } from './RefreshBar.types';
-import { colors } from './theme';
+import { loadingBar } from './theme';
 
 export type { RefreshBarProps } from './RefreshBar.types';
 
@@ -57,7 +57,7 @@ export function RefreshBar({ active, testID }: RefreshBarProps) {
 }
 
 const styles = StyleSheet.create({
-  track: { height: 3, overflow: 'hidden' },
-  fill: { backgroundColor: colors.primarySoft },
-  bar: { height: 3, backgroundColor: colors.primary },
+  track: { height: loadingBar.height, overflow: 'hidden' },
+  fill: { backgroundColor: loadingBar.track },
+  bar: { height: loadingBar.height, backgroundColor: loadingBar.sweep },
 });

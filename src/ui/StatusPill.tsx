@@ -1,16 +1,16 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppText, FIXED_TEXT_SCALE } from './AppText';
-import { colors, radius, spacing } from './theme';
+import { colors, onFill, radius, spacing } from './theme';
 
 export type PillTone = 'success' | 'warning' | 'danger' | 'info' | 'neutral';
 
 const tones: Record<PillTone, { background: string; text: string }> = {
-  success: { background: colors.successSoft, text: colors.success },
-  warning: { background: colors.warningSoft, text: colors.warning },
-  danger: { background: colors.dangerSoft, text: colors.danger },
-  info: { background: colors.infoSoft, text: colors.info },
-  neutral: { background: colors.neutralSoft, text: colors.textMuted },
+  success: { background: colors.successSoft, text: onFill.successSoft },
+  warning: { background: colors.warningSoft, text: onFill.warningSoft },
+  danger: { background: colors.dangerSoft, text: onFill.dangerSoft },
+  info: { background: colors.infoSoft, text: onFill.infoSoft },
+  neutral: { background: colors.neutralSoft, text: onFill.neutralSoft },
 };
 
 /** Share of a row a pill may take; a longer status wraps inside it and leaves the rest to a name. */

@@ -16,13 +16,15 @@ export const colors = {
   text: '#241F49',
   textMuted: '#6B6884',
   textFaint: '#9B97B0',
-  success: '#1E8E5A',
+  // The four tones' foregrounds are a shade darker than their first values, so that a pill's label
+  // reads at 4.5:1 on its own pale fill (the first values gave 3.3 to 4.4).
+  success: '#1A7B4E',
   successSoft: '#E5F5EC',
-  warning: '#B7791F',
+  warning: '#946219',
   warningSoft: '#FBF1DE',
-  danger: '#C93B3B',
+  danger: '#C23535',
   dangerSoft: '#FBE9E9',
-  info: '#2F6FBF',
+  info: '#2D6BB9',
   infoSoft: '#E8F0FB',
   /** The neutral tone's background: neutral pills and badges. */
   neutralSoft: NEUTRAL_SOFT,
@@ -56,9 +58,34 @@ export const colors = {
   /** The microphone meter's track, and its bar while muted. */
   meterTrack: 'rgba(255, 255, 255, 0.2)',
   meterMuted: 'rgba(255, 255, 255, 0.3)',
-  /** The banner of a call that is reconnecting. */
-  reconnecting: 'rgba(220, 80, 60, 0.9)',
+  /** The banner of a call that is reconnecting (dark enough for white text over any picture). */
+  reconnecting: 'rgba(178, 40, 40, 0.92)',
 } as const;
+
+type ColorName = keyof typeof colors;
+
+/**
+ * The text colour each coloured fill takes. Text on a fill uses these and nothing else: every
+ * pair reads at 4.5:1 or more (theme.test.ts), a translucent fill even over a white picture.
+ */
+export const onFill = {
+  primary: colors.onPrimary,
+  primarySoft: colors.primary,
+  gold: colors.ink,
+  goldSoft: colors.text,
+  ink: colors.onPrimary,
+  danger: colors.onPrimary,
+  successSoft: colors.success,
+  warningSoft: colors.warning,
+  dangerSoft: colors.danger,
+  infoSoft: colors.info,
+  neutralSoft: colors.textMuted,
+  reconnecting: colors.onPrimary,
+  callNote: colors.onPrimary,
+} as const satisfies Partial<Record<ColorName, string>>;
+
+/** A thin loading bar: a track that stands out from the screen (3:1 at least) and a darker sweep. */
+export const loadingBar = { track: colors.primaryMuted, sweep: colors.primary, height: 4 } as const;
 
 /** The smallest box a finger can be expected to hit. */
 export const touchTarget = 44;

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../AppText';
-import { colors, radius, spacing } from '../theme';
+import { colors, onFill, radius, spacing } from '../theme';
 
 export type FormErrorProps = { message: string | null | undefined; testID?: string };
 
@@ -10,7 +10,7 @@ export function FormError({ message, testID }: FormErrorProps) {
   if (!message) return null;
   return (
     <View style={styles.error} testID={testID} accessibilityRole="alert">
-      <AppText variant="sub" color={colors.danger}>
+      <AppText variant="sub" color={onFill.dangerSoft}>
         {message}
       </AppText>
     </View>

@@ -99,6 +99,7 @@ export function HomeHero({
         <Button
           testID="home-hero-cta"
           label={t.home.heroCta}
+          variant="gold"
           onPress={onExplore}
           style={styles.heroCta}
         />
@@ -145,5 +146,5 @@ const styles = StyleSheet.create({
     marginVertical: 8,
     backgroundColor: colors.heroSkeleton,
   },
-  heroCta: { marginTop: spacing.md, backgroundColor: colors.gold },
+  heroCta: { marginTop: spacing.md },
 });
