@@ -226,6 +226,13 @@ describe('booking', () => {
       const error = page.getByTestId('booking-error');
       await error.waitFor(WAIT);
       assert.equal((await error.textContent()).trim(), SLOT_TAKEN);
+      assert.equal(await error.getAttribute('role'), 'alert');
+      // in sight: inside the window and above the confirm button, never under the fixed bar
+      const box = await error.boundingBox();
+      const button = await page.getByTestId('booking-confirm').boundingBox();
+      const { height } = page.viewportSize();
+      assert.ok(box.y >= 0 && box.y + box.height <= button.y, JSON.stringify({ box, button }));
+      assert.ok(button.y + button.height <= height);
       await page.getByTestId(`time-${startsAt}`).waitFor({ state: 'detached', ...WAIT });
       await shot(page, `booking-slot-taken-${locale}`);
       await context.close();

@@ -1,9 +1,10 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- screens load once the server is in place */
 import type { QueryClient } from '@tanstack/react-query';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
 import { router, useLocalSearchParams } from 'expo-router';
 import { openBrowserAsync } from 'expo-web-browser';
+import { AccessibilityInfo } from 'react-native';
 
 import type { Reply } from '@/test/http';
 import { newClient, ok, renderScreen, screenTests } from '@/test/screens';
@@ -118,6 +119,7 @@ describe('Booking', () => {
   });
 
   it('refuses a taken slot: the error shows, the time clears, the day stays, the slot goes', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     await showBooking('en');
     fireEvent.press(screen.getByTestId('day-2030-05-01'));
     fireEvent.press(screen.getByTestId(`time-${MAY1_13}`));
@@ -126,6 +128,10 @@ describe('Booking', () => {
     fireEvent.press(screen.getByTestId('booking-confirm'));
 
     expect(await screen.findByText('حُجز هذا الوقت للتو.')).toBeTruthy();
+    // in the bar, above the button, where the fixed bar cannot cover it, and read out
+    const bar = within(screen.getByTestId('confirm-bar'));
+    expect(bar.getByTestId('booking-error')).toHaveTextContent('حُجز هذا الوقت للتو.');
+    expect(announce).toHaveBeenCalledWith('حُجز هذا الوقت للتو.');
     // the refusal reads the slots again, and the screen draws that answer
     await waitFor(() => expect(server.hits(SLOTS)).toBe(2));
     await waitFor(() => expect(screen.queryByTestId(`time-${MAY1_13}`)).toBeNull());

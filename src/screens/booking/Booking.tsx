@@ -132,6 +132,7 @@ export default function Booking() {
   );
 
   const showBar = days.length > 0 && !slots.isPending;
+  const error = <FormError message={write.error} testID="booking-error" />;
 
   return (
     <View style={styles.root}>
@@ -165,11 +166,13 @@ export default function Booking() {
           ) : null}
         </View>
         {section}
-        <FormError message={write.error} testID="booking-error" />
+        {showBar ? null : error}
       </ScrollView>
 
       {showBar ? (
         <BottomBar testID="confirm-bar" onLayout={bar.onLayout} raised>
+          {/* in the bar, above its button: under the bar it would be out of sight */}
+          {error}
           <Button
             testID="booking-confirm"
             label={t.booking.confirm}
