@@ -192,7 +192,8 @@ describe('booking', () => {
       const now = Date.now();
       const res = await context.request.get(`${BASE}/api/mobile/v1/appointments`);
       const { appointments } = (await res.json()).data;
-      const past = appointments.filter((a) => Date.parse(a.startsAt) < now);
+      // over hours ago: neither under way nor with a room still open
+      const past = appointments.filter((a) => Date.parse(a.startsAt) < now - 3 * 3_600_000);
       const upcoming = appointments.filter((a) => Date.parse(a.startsAt) >= now + 60_000);
       assert.ok(past.length > 0 && upcoming.length > 0);
       await page.getByTestId(`appointment-row-${upcoming[0].id}`).waitFor();

@@ -1,7 +1,7 @@
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppointments } from '@/server/queries';
+import { useAppointments, useOpenRooms } from '@/server/queries';
 import {
   AppText,
   EmptyState,
@@ -17,6 +17,7 @@ import { colors, radius, spacing, touchTarget } from '@/ui/theme';
 
 import { AppointmentRow } from './AppointmentRow';
 import { appointmentsIn, type Segment, useSegment } from './segments';
+import { roomCandidates } from './visitWindow';
 
 const SEGMENTS: Segment[] = ['upcoming', 'past'];
 
@@ -26,7 +27,10 @@ export default function Appointments() {
   const query = useAppointments();
   const { segment, referenceTime, choose } = useSegment();
 
-  const rows = appointmentsIn(segment, query.data?.appointments, referenceTime);
+  const appointments = query.data?.appointments;
+  // a remote visit that ran over its time stays upcoming while its room is open
+  const openRooms = useOpenRooms(roomCandidates(appointments, referenceTime));
+  const rows = appointmentsIn(segment, appointments, referenceTime, openRooms);
 
   const body = (
     <QueryView

@@ -3,10 +3,7 @@ import { type Appointment, isVideoConsultation } from '@/server/records';
 import { isolate } from '@/ui/bidi';
 import type { Catalog } from '@/ui/i18n';
 
-/** Length of an appointment whose record does not say. */
-export const DEFAULT_APPOINTMENT_MINUTES = 30;
-
-const MINUTE = 60_000;
+import { visitEnd } from './visitWindow';
 
 /** Whether the appointment still lies ahead and is live, so adding it to a calendar makes sense. */
 export function canAddToCalendar(appointment: Appointment, now: number): boolean {
@@ -26,12 +23,6 @@ export function calendarEventFor(
   const video = isVideoConsultation(appointment.type);
   const typeLabel = video ? t.booking.typeVideo : t.booking.typeInPerson;
   const start = new Date(appointment.startsAt);
-  const minutes =
-    appointment.durationMinutes !== undefined &&
-    Number.isFinite(appointment.durationMinutes) &&
-    appointment.durationMinutes > 0
-      ? appointment.durationMinutes
-      : DEFAULT_APPOINTMENT_MINUTES;
   const counterpartLabel = viewerIsDoctor
     ? t.appointmentDetails.patient
     : t.appointmentDetails.doctor;
@@ -44,7 +35,7 @@ export function calendarEventFor(
     id: appointment.id,
     title: `${typeLabel} · ${isolate(appointment.counterpartName)}`,
     start,
-    end: new Date(start.getTime() + minutes * MINUTE),
+    end: new Date(visitEnd(appointment)),
     ...(!video && address ? { location: address } : {}),
     notes: notes.join('\n'),
   };

@@ -2,18 +2,31 @@ import { useCallback, useState } from 'react';
 
 import type { Appointment } from '@/server/records';
 
+import { visitEnd } from './visitWindow';
+
 export type Segment = 'upcoming' | 'past';
 
-/** Upcoming: starting at or after the reference time; past: before it. Server order is kept. */
+/**
+ * Upcoming: not yet over at the reference time, that is starting at or after it or under way
+ * (its end still ahead), and a remote visit whose room is open; past: the rest. Server order is
+ * kept.
+ */
 export function appointmentsIn(
   segment: Segment,
   appointments: readonly Appointment[] | undefined,
   referenceTime: number,
+  openRooms: ReadonlySet<string> = NO_ROOMS,
 ): Appointment[] {
-  return (appointments ?? []).filter(
-    (appointment) => Date.parse(appointment.startsAt) >= referenceTime === (segment === 'upcoming'),
-  );
+  return (appointments ?? []).filter((appointment) => {
+    const upcoming =
+      Date.parse(appointment.startsAt) >= referenceTime ||
+      visitEnd(appointment) > referenceTime ||
+      openRooms.has(appointment.id);
+    return upcoming === (segment === 'upcoming');
+  });
 }
+
+const NO_ROOMS: ReadonlySet<string> = new Set();
 
 /**
  * The chosen segment and the time the list is split at: the moment the screen was first shown,

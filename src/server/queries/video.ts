@@ -3,6 +3,7 @@ import {
   queryOptions,
   useMutation,
   useQuery,
+  useQueries,
   useQueryClient,
 } from '@tanstack/react-query';
 import { useCallback } from 'react';
@@ -30,6 +31,23 @@ export const videoQueries = {
 
 export const useVideoState = (id: string, options?: VideoStateOptions) =>
   useQuery(videoQueries.videoState(id, options));
+
+/**
+ * Of the given appointments, those whose video room the server says is open now: the cached
+ * state where it is fresh, asked for otherwise. An answer not yet in, or failed, counts as closed.
+ */
+export function useOpenRooms(ids: readonly string[]): ReadonlySet<string> {
+  return useQueries({
+    queries: ids.map((id) => videoQueries.videoState(id)),
+    combine: (results) =>
+      new Set(
+        ids.filter((_id, i) => {
+          const state = results[i]?.data;
+          return state?.configured === true && state.allowed;
+        }),
+      ),
+  });
+}
 
 export const videoMutations = {
   /** The room's credentials stay with the room screen; the cache keeps none. */
