@@ -11,12 +11,13 @@ import { useWrite } from '@/ui/form';
 import { useI18n } from '@/ui/i18n';
 
 import { SwitchRow } from './SettingsRows';
+import type { ProfileNotice } from './useProfileScreen';
 
 /**
  * The biometric lock switch. Either way the change is confirmed by the system prompt first; turning
  * it on needs biometrics set up on the device.
  */
-export function AppLockRow({ onNotice }: { onNotice: (text: string) => void }) {
+export function AppLockRow({ onNotice }: { onNotice: (notice: ProfileNotice) => void }) {
   const { t } = useI18n();
   const [enabled, setEnabled] = useState(false);
   const changing = useWrite();
@@ -41,11 +42,11 @@ export function AppLockRow({ onNotice }: { onNotice: (text: string) => void }) {
       if (next) {
         const availability = await biometricAvailability();
         if (availability === 'no-hardware') {
-          onNotice(t.profile.appLockNoHardware);
+          onNotice('appLockNoHardware');
           return;
         }
         if (availability === 'not-enrolled') {
-          onNotice(t.profile.appLockNotEnrolled);
+          onNotice('appLockNotEnrolled');
           return;
         }
       }
@@ -60,7 +61,7 @@ export function AppLockRow({ onNotice }: { onNotice: (text: string) => void }) {
       decided.current = true;
       setEnabled(next);
       haptics.success();
-      onNotice(next ? t.profile.appLockOn : t.profile.appLockOff);
+      onNotice(next ? 'appLockOn' : 'appLockOff');
     });
 
   return (

@@ -237,6 +237,21 @@ describe('app lock', () => {
     expect(screen.getByTestId('profile-notice')).toHaveTextContent(ar.profile.appLockOff);
   });
 
+  it('keeps its notice in the language the screen is in, also after a switch', async () => {
+    await open('ar');
+    fireEvent.press(screen.getByTestId('profile-app-lock'));
+    await act(async () => {});
+    expect(screen.getByTestId('profile-notice')).toHaveTextContent(ar.profile.appLockOn);
+
+    fireEvent.press(screen.getByTestId('profile-language'));
+    fireEvent.press(screen.getByTestId('language-en'));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(220);
+    });
+    expect(screen.getByText(en.profile.title)).toBeOnTheScreen();
+    expect(screen.getByTestId('profile-notice')).toHaveTextContent(en.profile.appLockOn);
+  });
+
   it('shows the stored flag once read', async () => {
     store.set(APP_LOCK_KEY, '1');
     await open();

@@ -9,6 +9,7 @@ import { useI18n } from '@/ui/i18n';
 import { AppLockRow } from './AppLockRow';
 import { languageName } from './ProfileSheets';
 import { Row, Section, ToggleRow } from './SettingsRows';
+import type { ProfileNotice } from './useProfileScreen';
 
 export function AccountSection() {
   const { t } = useI18n();
@@ -99,7 +100,7 @@ export function SecuritySection({
   onNotice,
   onClearCache,
 }: {
-  onNotice: (text: string) => void;
+  onNotice: (notice: ProfileNotice) => void;
   onClearCache: () => void;
 }) {
   const { t } = useI18n();

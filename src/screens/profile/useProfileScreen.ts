@@ -10,6 +10,19 @@ import { haptics } from '@/ui';
 import { useWrite } from '@/ui/form';
 import { type Locale, useI18n } from '@/ui/i18n';
 
+/**
+ * What the notice banner says, by its text's name: the banner reads it in the language of the
+ * moment, so a notice shown before a switch of language follows the switch.
+ */
+export type ProfileNotice =
+  | 'clearCacheDone'
+  | 'photoUpdated'
+  | 'photoRemoved'
+  | 'appLockNoHardware'
+  | 'appLockNotEnrolled'
+  | 'appLockOn'
+  | 'appLockOff';
+
 /** The chosen language is applied once the sheet has had time to close. */
 export const LANGUAGE_SWITCH_DELAY_MS = 220;
 
@@ -24,7 +37,7 @@ export function useProfileScreen() {
   const [languageOpen, setLanguageOpen] = useState(false);
   const switching = useWrite();
   const [avatarOpen, setAvatarOpen] = useState(false);
-  const [notice, setNotice] = useState<string | null>(null);
+  const [notice, setNotice] = useState<ProfileNotice | null>(null);
 
   // A second press joins the sign-out under way; its busy mark drops in the same update that
   // closes the sheet, just before the sign-in screen comes up.
@@ -58,11 +71,11 @@ export function useProfileScreen() {
     queryClient.clear();
     void cancelAllReminders();
     haptics.success();
-    setNotice(t.profile.clearCacheDone);
+    setNotice('clearCacheDone');
   };
 
   const photoChanged = useCallback(
-    (photoUrl: string | null, text: string) => {
+    (photoUrl: string | null, text: ProfileNotice) => {
       void setCachedPhotoUrl(queryClient, photoUrl);
       haptics.success();
       setNotice(text);
@@ -72,7 +85,7 @@ export function useProfileScreen() {
 
   return {
     hasPhoto: !!me.data?.photoUrl,
-    notice,
+    notice: notice ? t.profile[notice] : null,
     setNotice,
     signOutSheet: {
       visible: signOutOpen,
@@ -91,8 +104,8 @@ export function useProfileScreen() {
       visible: avatarOpen,
       open: () => setAvatarOpen(true),
       close: () => setAvatarOpen(false),
-      uploaded: (photoUrl: string) => photoChanged(photoUrl, t.profile.photoUpdated),
-      removed: () => photoChanged(null, t.profile.photoRemoved),
+      uploaded: (photoUrl: string) => photoChanged(photoUrl, 'photoUpdated'),
+      removed: () => photoChanged(null, 'photoRemoved'),
     },
     openTour: () => void openTour(),
     clearCache,
