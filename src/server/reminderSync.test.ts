@@ -49,7 +49,7 @@ const clinic: Appointment = {
 
 let server: ScreenServer;
 let sync: typeof import('./reminderSync');
-let shell: typeof import('@/shell/reminders');
+let shell: typeof import('@/shell/ReminderSync');
 let queries: (typeof import('@/server/queries'))['queries'];
 let mutations: (typeof import('@/server/queries'))['mutations'];
 let client: QueryClient;
@@ -69,7 +69,7 @@ async function readList(): Promise<void> {
 beforeAll(async () => {
   server = await startScreenServer();
   sync = require('./reminderSync');
-  shell = require('@/shell/reminders');
+  shell = require('@/shell/ReminderSync');
   ({ queries, mutations } = require('@/server/queries'));
   // cache events reach their listeners at once, so a read is followed by its sync
   notifyManager.setScheduler((callback) => callback());

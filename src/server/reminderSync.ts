@@ -9,10 +9,10 @@ import {
   type Reminder,
   reminderPermission,
   scheduleReminder,
-} from '@/device/reminders';
+} from '@/device/scheduledReminders';
 import { BOOK_MUTATION_KEY, KEY_ROOT, queries } from '@/server/queries';
 import type { Appointment, AppointmentList, HomeFeed, UserProfile } from '@/server/records';
-import { type ReminderCopy, type ReminderViewer, wantedReminders } from '@/server/reminders';
+import { type ReminderCopy, type ReminderViewer, wantedReminders } from '@/server/reminderPlan';
 
 // The one place that makes the phone's reminders match the appointments the cache holds. Work
 // on the device runs one step at a time; cancelling everything makes any run still under way stop

@@ -13,7 +13,7 @@ import { subscribeToNotificationTaps } from '@/device/notificationTaps';
 import { holdSplash } from '@/device/splash';
 import { createQueryClient } from '@/server/queryClient';
 import { AppLockGate } from '@/shell/AppLockGate';
-import { ReminderSync } from '@/shell/reminders';
+import { ReminderSync } from '@/shell/ReminderSync';
 import {
   bindAppCache,
   bindSessionRevoked,

@@ -7,7 +7,7 @@ import * as SecureStore from 'expo-secure-store';
 
 import { authClient } from '@/device/authClient';
 import { APP_LOCK_KEY, NOTIFY_KEYS, REMEMBER_ME_KEY } from '@/device/flags';
-import { listReminders, scheduleReminder } from '@/device/reminders';
+import { listReminders, scheduleReminder } from '@/device/scheduledReminders';
 import { unregisterThisDevice } from '@/server/push';
 import { remindersSettled } from '@/server/reminderSync';
 import { getSessionStatus, setSessionStatus, subscribeSessionStatus } from '@/shell/session/status';

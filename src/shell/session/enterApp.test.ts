@@ -2,7 +2,7 @@ import { QueryClient } from '@tanstack/react-query';
 import { act, render } from '@testing-library/react-native';
 import { createElement } from 'react';
 
-import { listReminders, scheduleReminder } from '@/device/reminders';
+import { listReminders, scheduleReminder } from '@/device/scheduledReminders';
 import { remindersSettled } from '@/server/reminderSync';
 import { bindAppCache, enterApp } from '@/shell/session/enterApp';
 import { resetSessionStatusForTests, useSessionStatus } from '@/shell/session/status';

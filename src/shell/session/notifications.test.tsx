@@ -4,7 +4,7 @@ import * as Notifications from 'expo-notifications';
 import { renderRouter, screen, act } from 'expo-router/testing-library';
 
 import { resetNotificationTapsForTests } from '@/device/notificationTaps';
-import { scheduleReminder } from '@/device/reminders';
+import { scheduleReminder } from '@/device/scheduledReminders';
 import Boot from '@/shell/Boot';
 import { enterApp } from '@/shell/session';
 import { resetStartDecisionForTests } from '@/shell/session/startDecision';

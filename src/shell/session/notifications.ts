@@ -2,7 +2,7 @@ import { type Href, router } from 'expo-router';
 import { useEffect } from 'react';
 
 import type { NotificationTap } from '@/device/notificationTaps';
-import { reminderAppointmentId } from '@/device/reminders';
+import { reminderAppointmentId } from '@/device/scheduledReminders';
 import { runStartDecision } from '@/shell/session/startDecision';
 import { keepRouteForAfterSignIn, takeRouteForAfterSignIn } from '@/shell/session/status';
 

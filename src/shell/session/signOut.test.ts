@@ -6,7 +6,7 @@ import * as SecureStore from 'expo-secure-store';
 import { appLockEnabledSync, setAppLockEnabled } from '@/device/appLock';
 import { authClient } from '@/device/authClient';
 import { APP_LOCK_KEY, REMEMBER_ME_KEY } from '@/device/flags';
-import { listReminders, scheduleReminder } from '@/device/reminders';
+import { listReminders, scheduleReminder } from '@/device/scheduledReminders';
 import { unregisterThisDevice } from '@/server/push';
 import { LEAVE_SETTLE_MS, signOutOfApp, useSigningOut } from '@/shell/session/signOut';
 import {

@@ -13,7 +13,7 @@ import {
   keepRouteForAfterSignIn,
   takeRouteForAfterSignIn,
 } from '@/shell/session/status';
-import { listReminders, scheduleReminder } from '@/device/reminders';
+import { listReminders, scheduleReminder } from '@/device/scheduledReminders';
 import { remindersSettled } from '@/server/reminderSync';
 
 jest.mock('@/device/splash', () => ({ holdSplash: jest.fn(), hideSplash: jest.fn() }));

@@ -1,5 +1,5 @@
-import type * as native from './reminders';
-import type * as web from './reminders.web';
+import type * as native from './scheduledReminders';
+import type * as web from './scheduledReminders.web';
 
 /** One local notification about an appointment, scheduled on the device. */
 export type Reminder = {

@@ -1,4 +1,4 @@
-import { type Reminder, REMINDER_ID_PREFIX } from '@/device/reminders';
+import { type Reminder, REMINDER_ID_PREFIX } from '@/device/scheduledReminders';
 import { type Appointment, isVideoConsultation } from '@/server/records';
 
 export const HOUR_MS = 60 * 60_000;

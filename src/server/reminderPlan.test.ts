@@ -1,5 +1,5 @@
 import type { Appointment } from '@/server/records';
-import { reminderCopy } from '@/shell/reminders';
+import { reminderCopy } from '@/shell/ReminderSync';
 import { appointmentFixture } from '@/test/fixtures';
 import { ar } from '@/ui/i18n/ar';
 import { en } from '@/ui/i18n/en';
@@ -11,7 +11,7 @@ import {
   type ReminderViewer,
   reminderId,
   wantedReminders,
-} from './reminders';
+} from './reminderPlan';
 
 const NOW = Date.parse('2030-04-28T09:00:00.000Z');
 const START = '2030-05-01T09:30:00.000Z'; // 12:30 in Riyadh

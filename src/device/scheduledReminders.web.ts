@@ -1,7 +1,7 @@
-import type { Reminder, ReminderPermission } from './reminders.types';
+import type { Reminder, ReminderPermission } from './scheduledReminders.types';
 
-export type { Reminder, ReminderPermission } from './reminders.types';
-export { REMINDER_ID_PREFIX, reminderAppointmentId } from './reminderData';
+export type { Reminder, ReminderPermission } from './scheduledReminders.types';
+export { REMINDER_ID_PREFIX, reminderAppointmentId } from './reminderPayload';
 
 // A browser tab cannot show a notification at a later time once it is closed, so the web build
 // says so and schedules nothing.

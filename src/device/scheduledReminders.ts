@@ -1,10 +1,10 @@
 import * as Notifications from 'expo-notifications';
 
-import { REMINDER_ID_PREFIX, reminderAppointmentId, reminderData } from './reminderData';
-import type { Reminder, ReminderPermission } from './reminders.types';
+import { REMINDER_ID_PREFIX, reminderAppointmentId, reminderData } from './reminderPayload';
+import type { Reminder, ReminderPermission } from './scheduledReminders.types';
 
-export type { Reminder, ReminderPermission } from './reminders.types';
-export { REMINDER_ID_PREFIX, reminderAppointmentId } from './reminderData';
+export type { Reminder, ReminderPermission } from './scheduledReminders.types';
+export { REMINDER_ID_PREFIX, reminderAppointmentId } from './reminderPayload';
 
 // Its own channel, so the user can silence reminders apart from pushes.
 const CHANNEL_ID = 'reminders';

@@ -2,7 +2,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
 
 import { setReminderCopy, startReminders } from '@/server/reminderSync';
-import type { ReminderCopy } from '@/server/reminders';
+import type { ReminderCopy } from '@/server/reminderPlan';
 import { isolate } from '@/ui/bidi';
 import { formatDayTime, formatTime } from '@/ui/format';
 import { type Catalog, type Locale, useI18n } from '@/ui/i18n';
