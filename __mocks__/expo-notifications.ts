@@ -21,6 +21,13 @@ export enum AndroidImportance {
   MAX = 7,
 }
 
+export enum AndroidNotificationVisibility {
+  UNKNOWN = 0,
+  PUBLIC = 1,
+  PRIVATE = 2,
+  SECRET = 3,
+}
+
 export enum SchedulableTriggerInputTypes {
   CALENDAR = 'calendar',
   DAILY = 'daily',

@@ -20,3 +20,27 @@ configure({ asyncUtilTimeout: 20000 });
 jest.mock('@/ui/nativeDriver', () => ({ NATIVE_DRIVER: false }));
 global.requestAnimationFrame = (callback) =>
   setTimeout(() => callback(performance.now()), 0) as unknown as number;
+
+// Stand-in for the app's exact-alarm module: exact alarms allowed, as on Android 11 and earlier or
+// once the user has granted them; `__setAllowed` and `__opened` are its test handles.
+const exactAlarms = {
+  allowed: true,
+  opened: 0,
+  canScheduleExactAlarms: () => exactAlarms.allowed,
+  openExactAlarmSettings: () => {
+    exactAlarms.opened += 1;
+    return true;
+  },
+  __setAllowed: (allowed: boolean) => {
+    exactAlarms.allowed = allowed;
+  },
+  __opened: () => exactAlarms.opened,
+};
+const expoGlobal = globalThis as unknown as { expo?: { modules?: Record<string, unknown> } };
+expoGlobal.expo ??= {};
+expoGlobal.expo.modules ??= {};
+expoGlobal.expo.modules.ExactAlarms = exactAlarms;
+beforeEach(() => {
+  exactAlarms.allowed = true;
+  exactAlarms.opened = 0;
+});

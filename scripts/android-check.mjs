@@ -168,6 +168,11 @@ function checkProject(variant, dir) {
   const missing = PERMISSIONS.filter((name) => !granted.get(name));
   check(`${variant}: permissions declared`, !missing.length, `missing ${missing.join(', ')}`);
   check(
+    `${variant}: exact alarms asked for (SCHEDULE_EXACT_ALARM), never USE_EXACT_ALARM`,
+    granted.get('android.permission.SCHEDULE_EXACT_ALARM') &&
+      !granted.get('android.permission.USE_EXACT_ALARM'),
+  );
+  check(
     `${variant}: no background location`,
     !granted.get('android.permission.ACCESS_BACKGROUND_LOCATION'),
   );
@@ -219,6 +224,17 @@ function checkProject(variant, dir) {
   check(
     `${variant}: backups leave out the secure store`,
     rules.every((xml) => /<exclude\b[^>]*domain="sharedpref"[^>]*path="SecureStore"/.test(xml)),
+    `fullBackupContent=${backup}, dataExtractionRules=${extraction}`,
+  );
+  // the notification library keeps the scheduled reminders (names, times) in its preferences
+  const reminderStore =
+    /<exclude\b[^>]*domain="sharedpref"[^>]*path="expo\.modules\.notifications\.SharedPreferencesNotificationsStore"/;
+  check(
+    `${variant}: backups and device transfers leave out the scheduled reminders`,
+    rules.every((xml) => reminderStore.test(xml)) &&
+      /<device-transfer>[\s\S]*SharedPreferencesNotificationsStore[\s\S]*<\/device-transfer>/.test(
+        rules[1] ?? '',
+      ),
     `fullBackupContent=${backup}, dataExtractionRules=${extraction}`,
   );
 

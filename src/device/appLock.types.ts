@@ -15,6 +15,7 @@ export type AppLockModule = {
   isAppLockEnabled: () => Promise<boolean>;
   setAppLockEnabled: (value: boolean) => Promise<void>;
   appLockEnabledSync: () => boolean;
+  onAppLockChange: (listener: (on: boolean) => void) => () => void;
 };
 
 // tsc stops here when either twin no longer exports all of the contract with these types.

@@ -6,6 +6,7 @@ export {
   appLockEnabledSync,
   type BiometricAvailability,
   isAppLockEnabled,
+  onAppLockChange,
   setAppLockEnabled,
 } from '@/device/appLockFlag';
 

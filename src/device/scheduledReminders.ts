@@ -7,7 +7,7 @@ export type { Reminder, ReminderPermission } from './scheduledReminders.types';
 export { REMINDER_ID_PREFIX, reminderAppointmentId } from './reminderPayload';
 
 // Its own channel, so the user can silence reminders apart from pushes.
-const CHANNEL_ID = 'reminders';
+export const REMINDER_CHANNEL_ID = 'reminders';
 
 export async function reminderPermission(): Promise<ReminderPermission> {
   try {
@@ -20,9 +20,11 @@ export async function reminderPermission(): Promise<ReminderPermission> {
 
 export async function prepareReminderChannel(name: string): Promise<void> {
   try {
-    await Notifications.setNotificationChannelAsync(CHANNEL_ID, {
+    await Notifications.setNotificationChannelAsync(REMINDER_CHANNEL_ID, {
       name,
       importance: Notifications.AndroidImportance.HIGH,
+      // a secure lock screen shows that a reminder came, not whom or when it is about
+      lockscreenVisibility: Notifications.AndroidNotificationVisibility.PRIVATE,
     });
   } catch {
     // scheduling falls back to the system's default channel
@@ -65,7 +67,7 @@ export async function scheduleReminder(reminder: Reminder): Promise<boolean> {
       trigger: {
         type: Notifications.SchedulableTriggerInputTypes.DATE,
         date: reminder.at,
-        channelId: CHANNEL_ID,
+        channelId: REMINDER_CHANNEL_ID,
       },
     });
     return true;

@@ -8,6 +8,7 @@ import {
   DAY_MS,
   HOUR_MS,
   MAX_REMINDERS,
+  type ReminderOptions,
   type ReminderViewer,
   reminderId,
   wantedReminders,
@@ -26,13 +27,17 @@ const appointment = (over: Partial<Appointment> = {}): Appointment => ({
 const arCopy = reminderCopy(ar, 'ar');
 const enCopy = reminderCopy(en, 'en');
 
-type PlanOptions = { now?: number; copy?: typeof enCopy; viewer?: ReminderViewer };
+type PlanOptions = Partial<ReminderOptions> & { viewer?: ReminderViewer };
 
-function plan(
-  list: Appointment[],
-  { now = NOW, copy = enCopy, viewer = 'patient' }: PlanOptions = {},
-) {
-  return wantedReminders(list, { now, copy, viewer });
+function plan(list: Appointment[], options: PlanOptions = {}) {
+  return wantedReminders(list, {
+    now: NOW,
+    copy: enCopy,
+    viewer: 'patient',
+    private: false,
+    exact: true,
+    ...options,
+  });
 }
 
 describe('which reminders an appointment gets', () => {
@@ -53,17 +58,21 @@ describe('which reminders an appointment gets', () => {
     expect(plan([appointment({ status, startsAt: START })])).toHaveLength(count);
   });
 
-  // start minus now, and the kinds of reminder still to come
+  // start minus now, whether alarms are exact, and the kinds of reminder still to come
   it.each([
-    ['more than a day', DAY_MS + 1, ['day', 'hour']],
-    ['exactly a day', DAY_MS, ['hour']],
-    ['just under a day', DAY_MS - 1, ['hour']],
-    ['just over an hour', HOUR_MS + 1, ['hour']],
-    ['exactly an hour', HOUR_MS, []],
-    ['half an hour', HOUR_MS / 2, []],
-    ['already begun', -1, []],
-  ])('%s ahead', (_label, ahead, kinds) => {
-    const wanted = plan([appointment({ startsAt: START })], { now: START_MS - ahead });
+    ['more than a day', DAY_MS + 1, true, ['day', 'soon']],
+    ['exactly a day', DAY_MS, true, ['soon']],
+    ['just under a day', DAY_MS - 1, true, ['soon']],
+    ['just over an hour', HOUR_MS + 1, true, ['soon']],
+    ['exactly an hour', HOUR_MS, true, []],
+    ['half an hour', HOUR_MS / 2, true, []],
+    ['already begun', -1, true, []],
+    ['more than a day, inexact', DAY_MS + 1, false, ['day', 'soon']],
+    ['just over two hours, inexact', 2 * HOUR_MS + 1, false, ['soon']],
+    ['exactly two hours, inexact', 2 * HOUR_MS, false, []],
+    ['just over an hour, inexact', HOUR_MS + 1, false, []],
+  ])('%s ahead', (_label, ahead, exact, kinds) => {
+    const wanted = plan([appointment({ startsAt: START })], { now: START_MS - ahead, exact });
     expect(wanted.map((r) => r.id.split(':')[1])).toEqual(kinds);
     for (const r of wanted) expect(r.at).toBeGreaterThan(START_MS - ahead);
   });
@@ -82,10 +91,14 @@ describe('which reminders an appointment gets', () => {
     expect(plan(list.slice(0, MAX_REMINDERS / 2))).toHaveLength(MAX_REMINDERS);
   });
 
-  it('fires 24 hours and one hour before the start', () => {
-    expect(plan([appointment({ startsAt: START })]).map((r) => r.at)).toEqual([
+  // an inexact alarm may come up to an hour late: set an hour earlier, it still comes before
+  it.each([
+    [true, HOUR_MS],
+    [false, 2 * HOUR_MS],
+  ])('exact alarms %s: fires 24 hours and %i ms before the start', (exact, lead) => {
+    expect(plan([appointment({ startsAt: START })], { exact }).map((r) => r.at)).toEqual([
       START_MS - DAY_MS,
-      START_MS - HOUR_MS,
+      START_MS - lead,
     ]);
   });
 });
@@ -111,8 +124,8 @@ describe('what the reminders say', () => {
           "Don't forget your appointment with \u2068د. سارة\u2069, Wednesday, May 1 · 12:30 PM.",
         ],
         [
-          'Your remote consultation is in an hour',
-          'With \u2068د. سارة\u2069 at 12:30 PM. The waiting room opens shortly.',
+          'Your remote consultation is at 12:30 PM',
+          'With \u2068د. سارة\u2069. The waiting room opens shortly before.',
         ],
       ],
     ],
@@ -126,8 +139,8 @@ describe('what the reminders say', () => {
           "Don't forget your appointment with \u2068Dr. Omar\u2069, Wednesday, May 1 · 12:30 PM.",
         ],
         [
-          'Your appointment is in an hour',
-          'With \u2068Dr. Omar\u2069 at 12:30 PM. Please arrive a few minutes early.',
+          'Your appointment is at 12:30 PM',
+          'With \u2068Dr. Omar\u2069. Please arrive a few minutes early.',
         ],
       ],
     ],
@@ -138,8 +151,8 @@ describe('what the reminders say', () => {
       [
         ['موعدك غدًا', 'لا تنسي موعدك مع \u2068د. سارة\u2069، الأربعاء، 1 مايو · 12:30 م.'],
         [
-          'استشارتك عن بُعد بعد ساعة',
-          'مع \u2068د. سارة\u2069 الساعة 12:30 م. تُفتح غرفة الانتظار قريبًا.',
+          'استشارتك عن بُعد الساعة 12:30 م',
+          'مع \u2068د. سارة\u2069. تُفتح غرفة الانتظار قبل الموعد بقليل.',
         ],
       ],
     ],
@@ -150,8 +163,8 @@ describe('what the reminders say', () => {
       [
         ['موعدك غدًا', 'لا تنسي موعدك مع \u2068Dr. Omar\u2069، الأربعاء، 1 مايو · 12:30 م.'],
         [
-          'موعدك بعد ساعة',
-          'مع \u2068Dr. Omar\u2069 الساعة 12:30 م. احرصي على الحضور قبل الموعد ببضع دقائق.',
+          'موعدك الساعة 12:30 م',
+          'مع \u2068Dr. Omar\u2069. احرصي على الحضور قبل الموعد ببضع دقائق.',
         ],
       ],
     ],
@@ -177,16 +190,44 @@ describe('what the reminders say', () => {
         'Your appointment is tomorrow',
         'Your appointment with your patient \u2068Lina\u2069, Wednesday, May 1 · 12:30 PM.',
       ],
-      ['Your appointment is in an hour', 'With your patient \u2068Lina\u2069 at 12:30 PM.'],
+      ['Your appointment is at 12:30 PM', 'With your patient \u2068Lina\u2069.'],
       [
         'Your appointment is tomorrow',
         'Your appointment with your patient \u2068Lina\u2069, Wednesday, May 1 · 12:30 PM.',
       ],
       [
-        'Your remote consultation is in an hour',
-        'With your patient \u2068Lina\u2069 at 12:30 PM. The waiting room opens shortly.',
+        'Your remote consultation is at 12:30 PM',
+        'With your patient \u2068Lina\u2069. The waiting room opens shortly before.',
       ],
     ]);
+  });
+
+  // with the app lock on, a reminder on a lit screen says when, never who or what kind of visit
+  it.each([
+    [
+      'English',
+      enCopy,
+      [
+        [
+          'Your appointment is tomorrow',
+          'Wednesday, May 1 · 12:30 PM. The details are in the app once you unlock it.',
+        ],
+        ['Your appointment is at 12:30 PM', 'The details are in the app once you unlock it.'],
+      ],
+    ],
+    [
+      'Arabic',
+      arCopy,
+      [
+        ['موعدك غدًا', 'الأربعاء، 1 مايو · 12:30 م. التفاصيل في التطبيق بعد فتح القفل.'],
+        ['موعدك الساعة 12:30 م', 'التفاصيل في التطبيق بعد فتح القفل.'],
+      ],
+    ],
+  ])('while the app lock is on, %s, names nobody', (_label, copy, expected) => {
+    for (const viewer of ['patient', 'doctor'] as const) {
+      expect(texts([video], { copy, viewer, private: true })).toEqual(expected);
+      expect(texts([clinic], { copy, viewer, private: true })).toEqual(expected);
+    }
   });
 
   it.each([
@@ -202,7 +243,7 @@ describe('what the reminders say', () => {
       Date.parse(startsAt) - HOUR_MS,
     ]);
     expect(wanted[0]!.body).toContain(when);
-    expect(wanted[1]!.body).toContain(` ${time}.`);
+    expect(wanted[1]!.title).toContain(` ${time}`);
   });
 });
 
@@ -226,7 +267,7 @@ describe('identifiers', () => {
     const wanted = plan(ids.map((id) => appointment({ id, startsAt: START })));
     expect(new Set(wanted.map((r) => r.id)).size).toBe(8);
     expect(wanted.map((r) => r.appointmentId)).toEqual(ids.flatMap((id) => [id, id]));
-    expect(reminderId('hour', 'a:b', START_MS)).toBe(`tavrelo.reminder:hour:${START_MS}:a%3Ab`);
+    expect(reminderId('soon', 'a:b', START_MS)).toBe(`tavrelo.reminder:soon:${START_MS}:a%3Ab`);
   });
 
   it('gives one pair to an appointment listed twice', () => {

@@ -2,6 +2,7 @@
 import { notifyManager, type QueryClient } from '@tanstack/react-query';
 import * as Notifications from 'expo-notifications';
 import * as SecureStore from 'expo-secure-store';
+import { AppState, type AppStateStatus, Platform } from 'react-native';
 
 import { NOTIFY_KEYS } from '@/device/flags';
 import type { Appointment } from '@/server/records';
@@ -47,7 +48,18 @@ const clinic: Appointment = {
   counterpartName: 'د. عمر',
 };
 
+const exactAlarms = (globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo
+  .modules.ExactAlarms as { __setAllowed: (allowed: boolean) => void };
+const appStateListeners: ((state: AppStateStatus) => void)[] = [];
+jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+  appStateListeners.push(listener);
+  return {
+    remove: () => void appStateListeners.splice(appStateListeners.indexOf(listener), 1),
+  };
+});
+
 let server: ScreenServer;
+let appLock: typeof import('@/device/appLock');
 let sync: typeof import('./reminderSync');
 let shell: typeof import('@/shell/ReminderSync');
 let queries: (typeof import('@/server/queries'))['queries'];
@@ -69,6 +81,7 @@ async function readList(): Promise<void> {
 beforeAll(async () => {
   server = await startScreenServer();
   sync = require('./reminderSync');
+  appLock = require('@/device/appLock');
   shell = require('@/shell/ReminderSync');
   ({ queries, mutations } = require('@/server/queries'));
   // cache events reach their listeners at once, so a read is followed by its sync
@@ -76,7 +89,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-beforeEach(() => {
+beforeEach(async () => {
   notifications.__reset();
   notifications.__setPermission({ status: 'granted' });
   schedule.mockClear();
@@ -91,6 +104,8 @@ beforeEach(() => {
   client = newClient();
   stop = sync.startReminders(client);
   sync.setReminderCopy(shell.reminderCopy(en, 'en'));
+  // the reader of the reminders, which the start reads on Home
+  await client.fetchQuery(queries.me());
 });
 afterEach(async () => {
   stop();
@@ -109,10 +124,69 @@ describe('following the appointments the app reads', () => {
       ['apt-clinic', Date.parse(clinic.startsAt) - 3600_000],
     ]);
     expect(scheduled.every((r) => r.trigger.channelId === 'reminders')).toBe(true);
-    expect(Notifications.setNotificationChannelAsync).toHaveBeenCalledWith(
-      'reminders',
-      expect.objectContaining({ name: 'Reminders' }),
-    );
+    expect(Notifications.setNotificationChannelAsync).toHaveBeenCalledWith('reminders', {
+      name: 'Reminders',
+      importance: Notifications.AndroidImportance.HIGH,
+      lockscreenVisibility: Notifications.AndroidNotificationVisibility.PRIVATE,
+    });
+  });
+
+  it("a doctor's cold start with the list before the profile writes each reminder once", async () => {
+    client.clear();
+    schedule.mockClear();
+    cancel.mockClear();
+    server.routes[ME] = () => ok({ name: 'Dr. Omar', accountType: 'doctor' });
+    list = Array.from({ length: 50 }, (_, i) => ({
+      ...clinic,
+      id: `apt-${i}`,
+      startsAt: new Date(Date.parse(clinic.startsAt) + i * 3600_000).toISOString(),
+    }));
+    await readList();
+    expect(schedule).not.toHaveBeenCalled();
+    await client.fetchQuery(queries.me());
+    await sync.syncReminders();
+    expect(schedule).toHaveBeenCalledTimes(100);
+    expect(cancel).not.toHaveBeenCalled();
+    expect(idsOf('apt-0')[1]!.content.body).toBe('With your patient \u2068د. عمر\u2069.');
+  });
+
+  it('the app lock turned on rewrites every reminder without names, and off brings them back', async () => {
+    await readList();
+    const named = notifications.__scheduled();
+    await appLock.setAppLockEnabled(true);
+    await sync.syncReminders();
+    const hidden = notifications.__scheduled();
+    expect(hidden.map((r) => r.identifier)).toEqual(named.map((r) => r.identifier));
+    expect(hidden.map((r) => r.content.body).join(' ')).not.toMatch(/سارة|عمر/);
+    expect(hidden[0]!.content.body).toMatch(/unlock/);
+
+    await appLock.setAppLockEnabled(false);
+    await sync.syncReminders();
+    expect(notifications.__scheduled()).toEqual(named);
+  });
+
+  it('a lock already on at a cold start is known before the first write', async () => {
+    store.__store.set('tavrelo.applock', '1');
+    client.clear();
+    await client.fetchQuery(queries.me());
+    schedule.mockClear();
+    await readList();
+    expect(schedule).toHaveBeenCalledTimes(4);
+    expect(schedule.mock.calls.map(([r]) => r.content.body).join(' ')).not.toMatch(/سارة|عمر/);
+  });
+
+  it('without exact alarms sets the second reminder two hours ahead, and an hour once granted', async () => {
+    const version = jest.spyOn(Platform, 'Version', 'get').mockReturnValue(34);
+    exactAlarms.__setAllowed(false);
+    await readList();
+    const soon = () => idsOf('apt-clinic').map((r) => r.trigger.date)[1];
+    expect(soon()).toBe(Date.parse(clinic.startsAt) - 2 * 3600_000);
+    exactAlarms.__setAllowed(true);
+    // back from the system's settings
+    appStateListeners.forEach((listener) => listener('active'));
+    await sync.syncReminders();
+    expect(soon()).toBe(Date.parse(clinic.startsAt) - 3600_000);
+    version.mockRestore();
   });
 
   it('changes nothing on the device when the same list is read again', async () => {
@@ -159,7 +233,8 @@ describe('following the appointments the app reads', () => {
   it('takes the home feed alone as news of one appointment, not as the whole list', async () => {
     await readList();
     const clinicReminders = idsOf('apt-clinic');
-    client.clear(); // a new start: only the home feed is read
+    client.clear(); // a new start: only the profile and the home feed are read
+    await client.fetchQuery(queries.me());
     const movedRemote = { ...remote, startsAt: '2030-05-02T09:30:00.000Z' };
     server.routes[HOME] = () => ok({ ...fixtures.home, nextAppointment: movedRemote });
     await client.fetchQuery(queries.home());
@@ -205,18 +280,14 @@ describe('following the appointments the app reads', () => {
 
   it('writes to a doctor about the patient, and rewrites the reminders when the language changes', async () => {
     server.routes[ME] = () => ok({ name: 'Dr. Omar', accountType: 'doctor' });
-    await client.fetchQuery(queries.me());
+    await client.fetchQuery({ ...queries.me(), staleTime: 0 });
     await readList();
-    expect(idsOf('apt-clinic')[1]!.content.body).toBe(
-      'With your patient \u2068د. عمر\u2069 at 05:00 PM.',
-    );
+    expect(idsOf('apt-clinic')[1]!.content.body).toBe('With your patient \u2068د. عمر\u2069.');
     const before = ids();
     sync.setReminderCopy(shell.reminderCopy(ar, 'ar'));
     await sync.syncReminders();
     expect(ids()).toEqual(before);
-    expect(idsOf('apt-clinic')[1]!.content.body).toBe(
-      'مع المريض \u2068د. عمر\u2069 الساعة 05:00 م.',
-    );
+    expect(idsOf('apt-clinic')[1]!.content.body).toBe('مع المريض \u2068د. عمر\u2069.');
   });
 });
 

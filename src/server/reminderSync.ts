@@ -1,5 +1,8 @@
 import type { QueryClient } from '@tanstack/react-query';
+import { AppState } from 'react-native';
 
+import { isAppLockEnabled, onAppLockChange } from '@/device/appLock';
+import { exactAlarmsAllowed } from '@/device/exactAlarms';
 import { readNotifySwitch } from '@/device/flags';
 import {
   cancelAllReminders as cancelAllOnDevice,
@@ -38,7 +41,9 @@ const SOURCES: ReadonlySet<unknown> = new Set([KEY_ROOT.appointments, KEY_ROOT.h
 
 /**
  * Follows the cache: every read of the appointments, the home feed or the profile brings the
- * reminders up to date, and a booking's success reads the appointments afresh.
+ * reminders up to date, and a booking's success reads the appointments afresh. The app lock
+ * turned on or off rewrites them (with or without names), and so does a return to the app, in
+ * case the exact-alarm access was granted or taken back meanwhile.
  */
 export function startReminders(queryClient: QueryClient): () => void {
   client = queryClient;
@@ -59,10 +64,16 @@ export function startReminders(queryClient: QueryClient): () => void {
       queryClient.fetchQuery(queries.appointments()).catch(() => {});
     });
   });
+  const offLock = onAppLockChange(() => void syncReminders());
+  const appState = AppState.addEventListener('change', (state) => {
+    if (state === 'active') void syncReminders();
+  });
   void syncReminders();
   return () => {
     offQueries();
     offMutations();
+    offLock();
+    appState.remove();
     if (client === queryClient) client = null;
   };
 }
@@ -93,10 +104,25 @@ export function cancelAllReminders(): Promise<void> {
   return enqueue(cancelAllOnDevice);
 }
 
+const switchListeners = new Set<(on: boolean) => void>();
+
 /** The switch: off cancels every reminder, on schedules from what the cache holds. */
 export function setAppointmentReminders(on: boolean): Promise<void> {
   enabled = on;
+  for (const listener of [...switchListeners]) listener(on);
   return on ? syncReminders() : cancelAllReminders();
+}
+
+/** Whether the "Appointment alerts" switch is on, as stored or as last set. */
+export async function appointmentRemindersOn(): Promise<boolean> {
+  if (enabled === null) enabled = await readNotifySwitch('appointments');
+  return enabled;
+}
+
+/** Told of each flip of the switch; returns the unsubscribe. */
+export function onAppointmentRemindersChange(listener: (on: boolean) => void): () => void {
+  switchListeners.add(listener);
+  return () => switchListeners.delete(listener);
 }
 
 /** Resolves once all work asked of the device so far has run. */
@@ -114,8 +140,7 @@ export function resetRemindersForTests(): void {
 }
 
 async function mayRemind(): Promise<boolean> {
-  if (enabled === null) enabled = await readNotifySwitch('appointments');
-  if (!enabled) return false;
+  if (!(await appointmentRemindersOn())) return false;
   return (await reminderPermission()) === 'granted';
 }
 
@@ -143,9 +168,11 @@ function heldAppointments(queryClient: QueryClient): Held | null {
   return { appointments: [...byId.values()], complete: !!list, ids: new Set(byId.keys()) };
 }
 
-function viewerOf(queryClient: QueryClient): ReminderViewer {
+/** Who the reminders are written to; null until the profile has been read. */
+function viewerOf(queryClient: QueryClient): ReminderViewer | null {
   const me = queryClient.getQueryData<UserProfile>(queries.me().queryKey);
-  return me?.accountType === 'doctor' ? 'doctor' : 'patient';
+  if (!me) return null;
+  return me.accountType === 'doctor' ? 'doctor' : 'patient';
 }
 
 function same(a: Reminder | undefined, b: Reminder): boolean {
@@ -157,11 +184,16 @@ async function reconcile(gen: number): Promise<void> {
   const language = copy;
   if (!queryClient || !language || !(await mayRemind())) return;
   const held = heldAppointments(queryClient);
-  if (!held) return;
+  // written once the reader is known: a doctor's list read before the profile would otherwise be
+  // written to a patient, then all of it again
+  const viewer = viewerOf(queryClient);
+  if (!held || !viewer) return;
   const wanted = wantedReminders(held.appointments, {
     now: Date.now(),
-    viewer: viewerOf(queryClient),
+    viewer,
     copy: language,
+    private: await isAppLockEnabled(),
+    exact: exactAlarmsAllowed(),
   });
   const existing = await listReminders();
   if (!existing || gen !== generation) return;

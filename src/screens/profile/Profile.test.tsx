@@ -4,12 +4,13 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as LocalAuthentication from 'expo-local-authentication';
 import { router } from 'expo-router';
 import * as SecureStore from 'expo-secure-store';
+import { AppState, type AppStateStatus, Platform } from 'react-native';
 
 import { authClient } from '@/device/authClient';
 import { APP_LOCK_KEY, NOTIFY_KEYS, REMEMBER_ME_KEY } from '@/device/flags';
 import { listReminders, scheduleReminder } from '@/device/scheduledReminders';
 import { unregisterThisDevice } from '@/server/push';
-import { remindersSettled } from '@/server/reminderSync';
+import { remindersSettled, resetRemindersForTests } from '@/server/reminderSync';
 import { getSessionStatus, setSessionStatus, subscribeSessionStatus } from '@/shell/session/status';
 import { newClient, renderScreen } from '@/test/screens';
 import { ar } from '@/ui/i18n/ar';
@@ -193,6 +194,47 @@ describe('appointment reminders', () => {
     await act(() => remindersSettled());
     expect(switchValue('notify-appointments')).toBe(true);
     expect(await listReminders()).toHaveLength(1);
+  });
+});
+
+describe('exact alarms', () => {
+  const exactAlarms = (globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo
+    .modules.ExactAlarms as { __setAllowed: (on: boolean) => void; __opened: () => number };
+
+  const listeners: ((state: AppStateStatus) => void)[] = [];
+  beforeEach(() => {
+    // left in place: the row lets go of it when the screen unmounts, after the test
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      listeners.push(listener);
+      return { remove: () => {} } as ReturnType<typeof AppState.addEventListener>;
+    });
+    resetRemindersForTests();
+  });
+
+  it('asks in context, only while reminders are on and alarms would come late; granted, the row goes', async () => {
+    const version = jest.spyOn(Platform, 'Version', 'get').mockReturnValue(34);
+    exactAlarms.__setAllowed(false);
+    await open('en');
+    fireEvent.press(screen.getByRole('button', { name: new RegExp(en.profile.exactAlarms) }));
+    expect(exactAlarms.__opened()).toBe(1);
+
+    fireEvent.press(screen.getByTestId('notify-appointments'));
+    await act(() => remindersSettled());
+    expect(screen.queryByTestId('exact-alarms')).toBeNull();
+    fireEvent.press(screen.getByTestId('notify-appointments'));
+    await act(() => remindersSettled());
+    expect(screen.getByTestId('exact-alarms')).toBeTruthy();
+
+    exactAlarms.__setAllowed(true); // granted in the system's settings, then back
+    act(() => listeners.forEach((listener) => listener('active')));
+    expect(screen.queryByTestId('exact-alarms')).toBeNull();
+    version.mockRestore();
+  });
+
+  it('is not offered where alarms are exact anyway', async () => {
+    exactAlarms.__setAllowed(false);
+    await open('ar'); // below Android 12 there is no such access
+    expect(screen.queryByTestId('exact-alarms')).toBeNull();
   });
 });
 

@@ -7,6 +7,7 @@ import { setAppointmentReminders } from '@/server/reminderSync';
 import { useI18n } from '@/ui/i18n';
 
 import { AppLockRow } from './AppLockRow';
+import { ExactAlarmRow } from './ExactAlarmRow';
 import { languageName } from './ProfileSheets';
 import { Row, Section, ToggleRow } from './SettingsRows';
 import type { ProfileNotice } from './useProfileScreen';
@@ -72,6 +73,7 @@ export function NotificationSection() {
         defaultValue
         onChange={(on) => void setAppointmentReminders(on)}
       />
+      <ExactAlarmRow />
       <ToggleRow
         testID="notify-payments"
         storageKey={NOTIFY_KEYS.payments}
