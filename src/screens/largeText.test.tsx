@@ -168,25 +168,31 @@ describe('the call at font scale 2', () => {
       const none = () => {};
       renderScreen(
         <CallView
-          inCall
           name={LONG_NAME}
-          local={null}
-          remote={null}
-          micOn
-          camOn={false}
-          speakerOn
-          interrupted
-          elapsed={3725}
-          backgroundNote
-          onDismissBackgroundNote={none}
-          endSheetShown={false}
-          onMic={none}
-          onCam={none}
-          onFlip={none}
-          onSpeaker={none}
-          onAskEnd={none}
-          onCloseSheet={none}
-          onEnd={none}
+          call={{
+            phase: 'call',
+            check: 'ready',
+            runCheck: () => undefined,
+            error: null,
+            local: null,
+            remote: null,
+            interrupted: true,
+            elapsed: 3725,
+            media: {
+              micOn: true,
+              camOn: false,
+              speakerOn: true,
+              toggleMic: none,
+              toggleCam: none,
+              flip: none,
+              toggleSpeaker: none,
+              audioOutput: () => 'speaker',
+            },
+            join: () => undefined,
+            backgroundNote: true,
+            dismissBackgroundNote: none,
+            endSheet: { shown: false, open: none, close: none, confirm: none },
+          }}
         />,
         client,
         locale,

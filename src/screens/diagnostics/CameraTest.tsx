@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { openAppSettings } from '@/device/location';
 import { videoClient } from '@/device/video';
-import { MediaControlRow } from '@/screens/video/MediaControlRow';
+import { MediaControlRow } from '@/screens/call/MediaControlRow';
 import { AppText, Button, goBack, ScreenHeader, TextLink } from '@/ui';
 import { useOneAtATime } from '@/ui/form';
 import { useI18n } from '@/ui/i18n';
@@ -48,7 +48,7 @@ export default function CameraTest() {
   if (test.phase === 'preview') {
     return (
       <View style={styles.surface} testID="camera-preview">
-        {test.videoTrack && test.camOn ? (
+        {test.videoTrack && test.media.camOn ? (
           <MediaView
             testID="camera-picture"
             videoTrack={test.videoTrack}
@@ -65,18 +65,10 @@ export default function CameraTest() {
           <AppText weight="bold" color={colors.onPrimary}>
             {t.cameraTest.title}
           </AppText>
-          <LevelMeter level={test.level} micOn={test.micOn} />
+          <LevelMeter level={test.level} micOn={test.media.micOn} />
         </View>
         <View style={[styles.bottom, { bottom: insets.bottom + spacing.xl }]}>
-          <MediaControlRow
-            idPrefix="test"
-            micOn={test.micOn}
-            camOn={test.camOn}
-            onMic={test.toggleMic}
-            onCam={test.toggleCam}
-            onFlip={test.flip}
-            speaker={{ on: test.speakerOn, onPress: test.toggleSpeaker }}
-          />
+          <MediaControlRow idPrefix="test" media={test.media} speaker />
           <Button
             testID="test-end"
             label={t.cameraTest.endTest}

@@ -1,21 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { videoClient } from '@/device/video';
-import { type CallPeople, callPeople, onPeopleChange } from '@/screens/video/callPeople';
-import { callSlot } from '@/screens/video/callSlot';
-import { MediaControlRow } from '@/screens/video/MediaControlRow';
-import { RemoteStage } from '@/screens/video/RemoteStage';
-import { RoundControl } from '@/screens/video/RoundControl';
-import { SelfView } from '@/screens/video/SelfView';
-import { useMediaControls } from '@/screens/video/useMediaControls';
+import { CallStage } from '@/screens/call/CallStage';
+import { RoundControl } from '@/screens/call/RoundControl';
+import { useCallSession } from '@/screens/call/useCallSession';
 import { roomAddress } from '@/server/links';
 import { reportQaVideoEvent } from '@/server/queries';
-import { AppText, Button, goBack, haptics } from '@/ui';
-import { useOneAtATime } from '@/ui/form';
+import { AppText, Button, goBack } from '@/ui';
 import { useI18n } from '@/ui/i18n';
 import { colors, spacing } from '@/ui/theme';
 
@@ -48,74 +41,22 @@ export default function QaVideo() {
   const usable = Boolean(room && roomUrl && token && role);
 
   const { t } = useI18n();
-  const insets = useSafeAreaInsets();
-  const [phase, setPhase] = useState<QaPhase>(usable ? 'joining' : 'error');
-  const [people, setPeople] = useState<CallPeople>({ local: null, remote: null });
-  const [slot] = useState(callSlot);
-  const { micOn, camOn, toggleMic, toggleCam, flip } = useMediaControls(slot);
-  const closedNow = useRef(false);
-  const phaseNow = useRef<QaPhase>(phase);
-  const ending = useOneAtATime();
+  const [failed, setFailed] = useState(false);
+  const session = useCallSession({
+    onJoined: () => reportQaVideoEvent(room, isDoctor ? 'doctor_joined' : 'patient_joined'),
+    onFailed: () => setFailed(true),
+  });
+  // the room is joined once, as the screen opens; until the join runs it is on its way
+  const phase: QaPhase =
+    !usable || failed ? 'error' : session.phase === 'idle' ? 'joining' : session.phase;
 
+  const { join } = session;
   useEffect(() => {
-    if (!usable || !roomUrl) return;
-    // each run has its own closed flag: a join finishing after its screen closed changes nothing
-    let closed = false;
-    closedNow.current = false;
-    const go = (next: QaPhase) => {
-      phaseNow.current = next;
-      setPhase(next);
-    };
-    void (async () => {
-      await slot.settled();
-      if (closed) return;
-      const call = videoClient.createCallInstance();
-      slot.set(call);
-      const live = () => !closed && slot.get() === call;
-      onPeopleChange(call, () => {
-        if (live()) setPeople(callPeople(call));
-      });
-      call.on('left-meeting', () => {
-        if (!live() || phaseNow.current !== 'call') return;
-        go('ended');
-        void slot.shutDown();
-      });
-      call.on('error', () => {
-        if (!live()) return;
-        go('error');
-        void slot.shutDown();
-      });
-      try {
-        await call.join(roomUrl, token);
-        if (!live()) return;
-        setPeople(callPeople(call));
-        go('call');
-        haptics.success();
-        reportQaVideoEvent(room, isDoctor ? 'doctor_joined' : 'patient_joined');
-      } catch {
-        if (closed) return;
-        go('error');
-        // a failed join lets camera and microphone go at once
-        void slot.shutDown();
-      }
-    })();
-    return () => {
-      closed = true;
-      closedNow.current = true;
-      void slot.shutDown();
-    };
-  }, [usable, roomUrl, token, room, isDoctor, slot]);
+    if (usable && roomUrl) void join(async () => ({ url: roomUrl, token }));
+  }, [usable, roomUrl, token, join]);
 
-  const end = () => {
-    if (!slot.get()) return;
-    void ending.run(async () => {
-      reportQaVideoEvent(room, isDoctor ? 'doctor_left' : 'patient_left');
-      await slot.shutDown();
-      if (closedNow.current) return;
-      phaseNow.current = 'ended';
-      setPhase('ended');
-    });
-  };
+  const end = () =>
+    void session.end(() => reportQaVideoEvent(room, isDoctor ? 'doctor_left' : 'patient_left'));
 
   if (phase === 'error' || phase === 'ended') {
     return (
@@ -137,41 +78,26 @@ export default function QaVideo() {
     );
   }
 
-  const { local, remote } = people;
   const inCall = phase === 'call';
   return (
-    <View style={styles.surface} testID="qa-call">
-      <RemoteStage
-        remote={remote}
-        idPrefix="qa"
-        waitingText={inCall ? TEXT.waiting : TEXT.connecting}
-      />
-      <View style={[styles.top, { top: insets.top + spacing.md }]}>
-        <AppText weight="bold" color={colors.onPrimary} testID="qa-title" style={styles.flex}>
+    <CallStage
+      testID="qa-call"
+      idPrefix="qa"
+      prefixMedia
+      local={session.local}
+      remote={session.remote}
+      media={session.media}
+      inCall={inCall}
+      waitingText={inCall ? TEXT.waiting : TEXT.connecting}
+      info={
+        <AppText weight="bold" color={colors.onPrimary} testID="qa-title">
           {TEXT.title + (isDoctor ? TEXT.doctor : TEXT.patient)}
         </AppText>
-        {inCall && camOn && local?.videoTrack ? <SelfView track={local.videoTrack} /> : null}
-      </View>
-      {inCall ? (
-        <MediaControlRow
-          idPrefix="qa"
-          micOn={micOn}
-          camOn={camOn}
-          onMic={toggleMic}
-          onCam={toggleCam}
-          onFlip={flip}
-          style={[styles.controls, { bottom: insets.bottom + spacing.xl }]}
-        >
-          <RoundControl
-            testID="qa-end"
-            icon="call"
-            danger
-            label={t.qaVideo.endTest}
-            onPress={end}
-          />
-        </MediaControlRow>
-      ) : null}
-    </View>
+      }
+      endControl={
+        <RoundControl testID="qa-end" icon="call" danger label={t.qaVideo.endTest} onPress={end} />
+      }
+    />
   );
 }
 
@@ -185,15 +111,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xxl,
   },
   centre: { textAlign: 'center' },
-  surface: { flex: 1, backgroundColor: colors.ink },
-  top: {
-    position: 'absolute',
-    left: spacing.lg,
-    right: spacing.lg,
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    gap: spacing.lg,
-  },
-  flex: { flex: 1 },
-  controls: { position: 'absolute', left: 0, right: 0 },
 });

@@ -1,10 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { type CallInstance, type MediaTrack, videoClient } from '@/device/video';
+import { useCallInstance } from '@/screens/call/useCallInstance';
+import { useMediaControls } from '@/screens/call/useMediaControls';
 import { haptics } from '@/ui';
 import { useOneAtATime } from '@/ui/form';
-import { callSlot } from '@/screens/video/callSlot';
-import { useMediaControls } from '@/screens/video/useMediaControls';
 
 export type TestPhase = 'intro' | 'starting' | 'preview' | 'denied';
 
@@ -19,6 +19,8 @@ export function meterShare(level: number): number {
 const localVideo = (call: CallInstance): MediaTrack | null =>
   Object.values(call.participants()).find((p) => p.local)?.videoTrack ?? null;
 
+const stopLevels = (call: CallInstance) => call.stopLocalAudioLevelObserver();
+
 /** The local camera and microphone check: one preview instance at most, torn down on close. */
 export function useCameraTest() {
   const [phase, setPhase] = useState<TestPhase>('intro');
@@ -26,32 +28,18 @@ export function useCameraTest() {
   const [level, setLevel] = useState(0);
   const [videoTrack, setVideoTrack] = useState<MediaTrack | null>(null);
 
-  const [slot] = useState(callSlot);
+  const { slot, teardown, closed } = useCallInstance(stopLevels);
   const media = useMediaControls(slot);
-  const closed = useRef(false);
   const starting = useOneAtATime();
-
-  const teardown = useCallback(
-    () => slot.shutDown((call) => call.stopLocalAudioLevelObserver()),
-    [slot],
-  );
-
-  useEffect(() => {
-    closed.current = false;
-    return () => {
-      closed.current = true;
-      void slot.shutDown((call) => call.stopLocalAudioLevelObserver());
-    };
-  }, [slot]);
 
   const begin = useCallback(async () => {
     setPhase('starting');
     try {
       await slot.settled();
-      if (closed.current) return;
+      if (closed()) return;
       const call = videoClient.createPreviewInstance();
       slot.set(call);
-      const live = () => !closed.current && slot.get() === call;
+      const live = () => !closed() && slot.get() === call;
       call.on('participant-updated', () => {
         if (live()) setVideoTrack(localVideo(call));
       });
@@ -72,11 +60,11 @@ export function useCameraTest() {
       setPhase('preview');
       haptics.success();
     } catch {
-      if (closed.current) return;
+      if (closed()) return;
       await teardown();
-      if (!closed.current) setPhase('denied');
+      if (!closed()) setPhase('denied');
     }
-  }, [slot, teardown]);
+  }, [closed, slot, teardown]);
 
   // A second press while a start runs does nothing, nor one while a preview is there: the
   // instance outlives the start, so its presence, not the start's turn, keeps that press out.
@@ -95,6 +83,6 @@ export function useCameraTest() {
     videoTrack,
     start,
     stop,
-    ...media,
+    media,
   };
 }

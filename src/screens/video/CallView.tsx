@@ -2,61 +2,38 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { CallParticipant } from '@/device/video';
+import { ROUND_CONTROL_SIZE } from '@/screens/call/callLook';
+import { CallStage } from '@/screens/call/CallStage';
+import { RoundControl } from '@/screens/call/RoundControl';
 import { AppText, Avatar, ConfirmSheet, FIXED_TEXT_SCALE, NAME_LINES } from '@/ui';
 import { useI18n } from '@/ui/i18n';
 import { colors, radius, spacing, touchTarget } from '@/ui/theme';
 
-import { ROUND_CONTROL_SIZE } from './callLook';
 import { formatElapsed } from './callTimer';
-import { MediaControlRow } from './MediaControlRow';
-import { RemoteStage } from './RemoteStage';
-import { RoundControl } from './RoundControl';
-import { SelfView } from './SelfView';
+import type { ConsultationCall } from './useConsultationCall';
 
-export type CallViewProps = {
-  inCall: boolean;
-  name: string;
-  local: CallParticipant | null;
-  remote: CallParticipant | null;
-  micOn: boolean;
-  camOn: boolean;
-  speakerOn: boolean;
-  interrupted: boolean;
-  elapsed: number;
-  /** The one-time note that the call pauses while the app is in the background. */
-  backgroundNote: boolean;
-  onDismissBackgroundNote: () => void;
-  endSheetShown: boolean;
-  onMic: () => void;
-  onCam: () => void;
-  onFlip: () => void;
-  onSpeaker: () => void;
-  onAskEnd: () => void;
-  onCloseSheet: () => void;
-  onEnd: () => void;
-};
-
-export function CallView(props: CallViewProps) {
+/** The consultation's call, while joining and in the room, with the other party's `name`. */
+export function CallView({ call, name }: { call: ConsultationCall; name: string }) {
   const { t } = useI18n();
   const insets = useSafeAreaInsets();
-  const { inCall, remote, local } = props;
+  const inCall = call.phase === 'call';
 
   return (
-    <View style={styles.root} testID="call-view">
-      <RemoteStage
-        remote={remote}
-        waitingText={inCall ? t.video.waitingOther : t.video.connecting}
-        waitingTestID="call-waiting"
-      >
-        <Avatar name={props.name} size={84} />
-      </RemoteStage>
-
-      {/* a row follows the layout direction on every platform: the self-view takes the end corner */}
-      <View style={[styles.top, { top: insets.top + spacing.md }]}>
-        <View style={styles.info}>
+    <CallStage
+      testID="call-view"
+      idPrefix="call"
+      local={call.local}
+      remote={call.remote}
+      media={call.media}
+      inCall={inCall}
+      speaker
+      waitingText={inCall ? t.video.waitingOther : t.video.connecting}
+      waitingTestID="call-waiting"
+      waiting={<Avatar name={name} size={84} />}
+      info={
+        <>
           <AppText weight="bold" color={colors.onPrimary} numberOfLines={NAME_LINES}>
-            {props.name}
+            {name}
           </AppText>
           {inCall ? (
             <AppText
@@ -65,10 +42,10 @@ export function CallView(props: CallViewProps) {
               style={styles.ltr}
               testID="call-timer"
             >
-              {formatElapsed(props.elapsed)}
+              {formatElapsed(call.elapsed)}
             </AppText>
           ) : null}
-          {props.interrupted ? (
+          {call.interrupted ? (
             <View style={styles.pill} testID="call-reconnecting">
               {/* a pill over the picture: it grows with the system text only so far */}
               <AppText
@@ -81,11 +58,20 @@ export function CallView(props: CallViewProps) {
               </AppText>
             </View>
           ) : null}
-        </View>
-        {inCall && props.camOn && local?.videoTrack ? <SelfView track={local.videoTrack} /> : null}
-      </View>
-
-      {props.backgroundNote ? (
+        </>
+      }
+      endControl={
+        <RoundControl
+          testID="call-end"
+          icon="call"
+          danger
+          turned
+          label={t.video.endCall}
+          onPress={call.endSheet.open}
+        />
+      }
+    >
+      {call.backgroundNote ? (
         <View
           style={[
             styles.note,
@@ -105,60 +91,27 @@ export function CallView(props: CallViewProps) {
             accessibilityLabel={t.video.backgroundPausedDismiss}
             aria-label={t.video.backgroundPausedDismiss}
             hitSlop={spacing.md}
-            onPress={props.onDismissBackgroundNote}
+            onPress={call.dismissBackgroundNote}
             style={styles.noteClose}
           >
             <Ionicons name="close" size={18} color={colors.onPrimary} />
           </Pressable>
         </View>
       ) : null}
-
-      {inCall ? (
-        <MediaControlRow
-          idPrefix="call"
-          micOn={props.micOn}
-          camOn={props.camOn}
-          onMic={props.onMic}
-          onCam={props.onCam}
-          onFlip={props.onFlip}
-          speaker={{ on: props.speakerOn, onPress: props.onSpeaker }}
-          style={[styles.controls, { bottom: insets.bottom + spacing.xl }]}
-        >
-          <RoundControl
-            testID="call-end"
-            icon="call"
-            danger
-            turned
-            label={t.video.endCall}
-            onPress={props.onAskEnd}
-          />
-        </MediaControlRow>
-      ) : null}
-
       <ConfirmSheet
-        visible={props.endSheetShown}
-        onClose={props.onCloseSheet}
+        visible={call.endSheet.shown}
+        onClose={call.endSheet.close}
         title={t.video.endConfirmTitle}
         description={t.video.endConfirmBody}
         confirmLabel={t.video.endCall}
-        onConfirm={props.onEnd}
+        onConfirm={call.endSheet.confirm}
         idPrefix="end"
       />
-    </View>
+    </CallStage>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.ink },
-  top: {
-    position: 'absolute',
-    left: spacing.lg,
-    right: spacing.lg,
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    gap: spacing.lg,
-  },
-  info: { flex: 1, alignItems: 'flex-start', gap: spacing.xs },
   ltr: { writingDirection: 'ltr' },
   pill: {
     backgroundColor: colors.reconnecting,
@@ -166,7 +119,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.xs,
   },
-  controls: { position: 'absolute', left: 0, right: 0 },
   note: {
     position: 'absolute',
     left: spacing.lg,

@@ -1,6 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
-import { useState } from 'react';
 
 import { queries, useMe, useVideoState } from '@/server/queries';
 
@@ -14,8 +13,6 @@ export default function VideoConsultation() {
   const params = useLocalSearchParams<{ id: string }>();
   const id = typeof params.id === 'string' ? params.id : '';
   const call = useConsultationCall(id);
-  // the sheet belongs to the call it was opened in: a call that broke off takes it along
-  const [sheetFor, setSheetFor] = useState<number | null>(null);
 
   const prejoin = call.phase === 'prejoin';
   const state = useVideoState(id, { poll: prejoin, enabled: prejoin });
@@ -31,32 +28,7 @@ export default function VideoConsultation() {
   if (call.phase === 'ended') return <ClosingView appointmentId={id} forDoctor={forDoctor} />;
 
   if (call.phase === 'joining' || call.phase === 'call') {
-    return (
-      <CallView
-        inCall={call.phase === 'call'}
-        name={counterpartName}
-        local={call.local}
-        remote={call.remote}
-        micOn={call.micOn}
-        camOn={call.camOn}
-        speakerOn={call.speakerOn}
-        interrupted={call.network === 'interrupted'}
-        elapsed={call.elapsed}
-        backgroundNote={call.backgroundNote && call.phase === 'call'}
-        onDismissBackgroundNote={call.dismissBackgroundNote}
-        endSheetShown={sheetFor === call.calls && call.phase === 'call'}
-        onMic={call.toggleMic}
-        onCam={call.toggleCam}
-        onFlip={call.flip}
-        onSpeaker={call.toggleSpeaker}
-        onAskEnd={() => setSheetFor(call.calls)}
-        onCloseSheet={() => setSheetFor(null)}
-        onEnd={() => {
-          setSheetFor(null);
-          void call.end();
-        }}
-      />
-    );
+    return <CallView call={call} name={counterpartName} />;
   }
 
   return (

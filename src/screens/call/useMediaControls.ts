@@ -62,3 +62,5 @@ export function useMediaControls(slot: CallSlot, onSwitch?: (change: MediaSwitch
 
   return { micOn, camOn, speakerOn, toggleMic, toggleCam, flip, toggleSpeaker, audioOutput };
 }
+
+export type MediaControls = ReturnType<typeof useMediaControls>;

@@ -5,17 +5,14 @@ import { useI18n } from '@/ui/i18n';
 import { spacing } from '@/ui/theme';
 
 import { RoundControl } from './RoundControl';
+import type { MediaControls } from './useMediaControls';
 
 export type MediaControlRowProps = {
   /** Starts each control's testID: `call` gives `call-mic`, `call-cam`, `call-flip`, `call-speaker`. */
   idPrefix: string;
-  micOn: boolean;
-  camOn: boolean;
-  onMic: () => void;
-  onCam: () => void;
-  onFlip: () => void;
-  /** The loudspeaker switch, where the screen has one. */
-  speaker?: { on: boolean; onPress: () => void };
+  media: MediaControls;
+  /** Adds the loudspeaker switch. */
+  speaker?: boolean;
   /** Controls after the media ones, such as the hang-up. */
   children?: ReactNode;
   style?: StyleProp<ViewStyle>;
@@ -24,16 +21,13 @@ export type MediaControlRowProps = {
 /** The row of round microphone, camera, flip and loudspeaker controls. */
 export function MediaControlRow({
   idPrefix,
-  micOn,
-  camOn,
-  onMic,
-  onCam,
-  onFlip,
-  speaker,
+  media,
+  speaker = false,
   children,
   style,
 }: MediaControlRowProps) {
   const { t } = useI18n();
+  const { micOn, camOn, speakerOn } = media;
   return (
     <View style={[styles.row, style]}>
       <RoundControl
@@ -41,29 +35,29 @@ export function MediaControlRow({
         icon={micOn ? 'mic' : 'mic-off'}
         active={micOn}
         label={micOn ? t.video.micOn : t.video.micOff}
-        onPress={onMic}
+        onPress={media.toggleMic}
       />
       <RoundControl
         testID={`${idPrefix}-cam`}
         icon={camOn ? 'videocam' : 'videocam-off'}
         active={camOn}
         label={camOn ? t.video.camOn : t.video.camOff}
-        onPress={onCam}
+        onPress={media.toggleCam}
       />
       <RoundControl
         testID={`${idPrefix}-flip`}
         icon="camera-reverse"
         active
         label={t.video.flipCamera}
-        onPress={onFlip}
+        onPress={media.flip}
       />
       {speaker ? (
         <RoundControl
           testID={`${idPrefix}-speaker`}
-          icon={speaker.on ? 'volume-high' : 'volume-low'}
-          active={speaker.on}
+          icon={speakerOn ? 'volume-high' : 'volume-low'}
+          active={speakerOn}
           label={t.video.speaker}
-          onPress={speaker.onPress}
+          onPress={media.toggleSpeaker}
         />
       ) : null}
       {children}
