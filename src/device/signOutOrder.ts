@@ -1,3 +1,5 @@
+import { waitAtMost } from '@/device/boundedWait';
+
 // A sign-out's answer clears the session cookie, whichever session the cookie holds by then: an
 // answer that arrives after a new sign-in would end the new session. So a sign-in or sign-up
 // waits for a sign-out still under way, and past a bound stops it, so that its answer is dropped.
@@ -40,15 +42,7 @@ export function followedSignOut<F extends SignOutCall>(signOut: F): F {
 async function signOutSettled(): Promise<void> {
   const entry = pending;
   if (!entry) return;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<void>((resolve) => {
-    timer = setTimeout(() => {
-      entry.stop();
-      resolve();
-    }, signOutOvertake.waitMs);
-  });
-  await Promise.race([entry.settled, late]);
-  clearTimeout(timer);
+  await waitAtMost(signOutOvertake.waitMs, entry.settled, undefined, entry.stop);
   // a stopped exchange settles at once; its answer, should one still come, is not read
   await entry.settled;
 }

@@ -3,10 +3,12 @@ import { MutationCache, QueryCache, QueryClient } from '@tanstack/react-query';
 import { SessionExpiredError } from '@/server/errors';
 import { accountQueries } from '@/server/queries/account';
 import { KEY_ROOT } from '@/server/queries/keys';
-import { cancelAllReminders } from '@/server/reminderSync';
 
 export type QueryClientOptions = {
-  /** Called after a query failed with an expired session and the cache was emptied. */
+  /**
+   * Ends the session after a query failed with an expired one: it empties the cache (what the
+   * session kept goes with it) and brings sign-in up. Without it the cache only empties itself.
+   */
   onSessionExpired?: () => void;
   /** Delay before the one retry; the library's default when not given. */
   retryDelay?: number;
@@ -46,9 +48,8 @@ export function createQueryClient(options: QueryClientOptions = {}): QueryClient
         const now = Date.now();
         if (expiredAt !== null && now - expiredAt < SESSION_EXPIRY_GUARD_MS) return;
         expiredAt = now;
-        client.clear();
-        void cancelAllReminders();
-        options.onSessionExpired?.();
+        if (options.onSessionExpired) options.onSessionExpired();
+        else client.clear();
       },
     }),
     // A write that fails with 401 neither clears the cache nor leaves its screen; where it is marked

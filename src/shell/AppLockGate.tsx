@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useQueryClient } from '@tanstack/react-query';
 import { Image } from 'expo-image';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, AppState, BackHandler, StyleSheet, View } from 'react-native';
@@ -33,7 +32,6 @@ const ICON_CIRCLE = 64;
  */
 export function AppLockGate({ children }: { children: ReactNode }) {
   const { t, ready } = useI18n();
-  const queryClient = useQueryClient();
 
   const [gate, setGateState] = useState<GateState>('unknown');
   const [coverMounted, setCoverMounted] = useState(true);
@@ -137,13 +135,13 @@ export function AppLockGate({ children }: { children: ReactNode }) {
 
   // A second press joins the sign-out under way.
   const signOut = useCallback(async () => {
-    await signOutOfApp(queryClient);
+    await signOutOfApp();
     // the sign-in screen's entry transition runs under the cover, so the old screen never shows
     await new Promise((resolve) => setTimeout(resolve, SIGN_OUT_SETTLE_MS));
     if (!alive.current) return;
     setOfferSignOut(false);
     setGate('unlocked');
-  }, [queryClient, setGate]);
+  }, [setGate]);
 
   const covered = gate !== 'unlocked';
 

@@ -15,8 +15,7 @@ import { createQueryClient } from '@/server/queryClient';
 import { AppLockGate } from '@/shell/AppLockGate';
 import { ReminderSync } from '@/shell/ReminderSync';
 import {
-  bindAppCache,
-  bindSessionRevoked,
+  bindAccountCache,
   endSession,
   openRoutes,
   openTappedNotification,
@@ -36,10 +35,8 @@ holdSplash();
 /** A route the process starts on deep in the app opens with the tabs beneath it. */
 export const unstable_settings = { anchor: '(tabs)' };
 
-const queryClient = createQueryClient({ onSessionExpired: () => endSession(queryClient) });
-bindAppCache(queryClient);
-// a session the start trusted from the device, refused by the server: the same policy as a 401
-bindSessionRevoked(() => endSession(queryClient));
+const queryClient = createQueryClient({ onSessionExpired: () => endSession('expired') });
+bindAccountCache(queryClient);
 
 /** The signed-in routes other than the tabs; any route not named here is open to everyone. */
 const APP_ROUTES = [

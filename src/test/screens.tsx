@@ -52,11 +52,23 @@ afterEach(() => {
   clients.clear();
 });
 
-/** A fresh cache with the app's policy and no delay before the one retry. */
+/**
+ * A fresh cache with the app's policy and no delay before the one retry, bound as the account's
+ * cache as the root layout binds its own: an expired session ends there, then `onSessionExpired`
+ * is told.
+ */
 export function newClient(onSessionExpired: () => void = () => {}): QueryClient {
   const { createQueryClient } =
     require('@/server/queryClient') as typeof import('@/server/queryClient');
-  const client = createQueryClient({ onSessionExpired, retryDelay: 0 });
+  const lifetime = require('@/shell/session/lifetime') as typeof import('@/shell/session/lifetime');
+  const client = createQueryClient({
+    onSessionExpired: () => {
+      lifetime.endSession('expired');
+      onSessionExpired();
+    },
+    retryDelay: 0,
+  });
+  lifetime.bindAccountCache(client);
   clients.add(client);
   return client;
 }

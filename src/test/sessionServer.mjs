@@ -2,8 +2,9 @@
 // process (its packages are ES modules that jest's transform would have to rewrite).
 // Prints "PORT <n>" once it listens. Besides /api/auth it serves "/echo", which answers the
 // Cookie header it received, "/hold-sign-out" and "/release-sign-out", between which sign-outs
-// are answered only once released, and every other path as a private route that answers the
-// signed-in e-mail address, or 401.
+// are answered only once released ("/hold-sign-in" and "/release-sign-in" do the same for
+// sign-ins), and every other path as a private route that answers the signed-in e-mail address,
+// or 401.
 import http from 'node:http';
 
 import { expo } from '@better-auth/expo';
@@ -26,22 +27,27 @@ await runMigrations();
 
 const handleAuth = toNodeHandler(auth);
 
-let held = null;
+const held = new Map();
 
 const server = http.createServer(async (req, res) => {
-  if (req.url === '/hold-sign-out' || req.url === '/release-sign-out') {
-    if (req.url === '/hold-sign-out') {
+  const gate = /^\/(hold|release)-(sign-out|sign-in)$/.exec(req.url ?? '');
+  if (gate) {
+    const [, move, exchange] = gate;
+    if (move === 'hold') {
       let release;
-      held = { released: new Promise((resolve) => (release = resolve)), release: () => release() };
+      const released = new Promise((resolve) => (release = resolve));
+      held.set(exchange, { released, release: () => release() });
     } else {
-      held?.release();
-      held = null;
+      held.get(exchange)?.release();
+      held.delete(exchange);
     }
     res.writeHead(200, { 'Content-Type': 'application/json' });
     res.end(JSON.stringify({ ok: true, data: null }));
     return;
   }
-  if (req.url?.startsWith('/api/auth/sign-out') && held) await held.released;
+  const exchange = /^\/api\/auth\/(sign-out|sign-in)/.exec(req.url ?? '')?.[1];
+  const hold = exchange ? held.get(exchange) : undefined;
+  if (hold) await hold.released;
   if (req.url?.startsWith('/api/auth')) return handleAuth(req, res);
   if (req.url === '/echo') {
     res.writeHead(200, { 'Content-Type': 'application/json' });

@@ -3,7 +3,6 @@ import * as SecureStore from 'expo-secure-store';
 
 import { registerForPushNotifications } from '@/server/push';
 import { startLocalServer } from '@/test/localServer';
-import { enterApp } from '@/shell/session';
 import { ar } from '@/ui/i18n/ar';
 
 import {
@@ -16,7 +15,12 @@ import {
 } from '@/test/authServer';
 
 jest.mock('@/server/push', () => jest.requireActual('@/test/mocks/serverPush'));
-jest.mock('@/shell/session', () => ({ enterApp: jest.fn() }));
+// the real session module, its way into the app watched; loaded with the screen
+jest.mock('@/shell/session', () => {
+  const actual = jest.requireActual<typeof import('@/shell/session')>('@/shell/session');
+  return { ...actual, enterApp: jest.fn(actual.enterApp) };
+});
+let enterApp: jest.Mock;
 
 const store = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 
@@ -26,6 +30,8 @@ let getCookie: () => Promise<string>;
 const server = authScreenTests(() => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   SignIn = require('./SignIn').default;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  enterApp = (require('@/shell/session') as { enterApp: jest.Mock }).enterApp;
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   getCookie = require('@/device/authClient').getCookieHeader;
 });

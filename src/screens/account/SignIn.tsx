@@ -2,11 +2,9 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { authClient } from '@/device/authClient';
 import { openServerPage } from '@/device/browser';
 import { setRememberMe } from '@/device/flags';
-import { registerForPushNotifications } from '@/server/push';
-import { enterApp } from '@/shell/session';
+import { enterApp, signIn } from '@/shell/session';
 import { AppText, Button, Card, Logo } from '@/ui';
 import {
   authFailureText,
@@ -44,14 +42,9 @@ export default function SignIn() {
         } catch {
           // the attempt goes on; the flag stays as it was
         }
-        return refuseOnError(await authClient.signIn.email({ email, password }));
+        return refuseOnError(await signIn({ email, password }));
       },
-      {
-        onSuccess: () => {
-          void registerForPushNotifications();
-          enterApp();
-        },
-      },
+      { onSuccess: () => enterApp('signed-in') },
     );
 
   const order = useFieldOrder(2, () => void submit());

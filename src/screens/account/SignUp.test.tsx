@@ -4,7 +4,6 @@ import * as SecureStore from 'expo-secure-store';
 import * as WebBrowser from 'expo-web-browser';
 
 import { registerForPushNotifications } from '@/server/push';
-import { enterApp } from '@/shell/session';
 import { ar } from '@/ui/i18n/ar';
 
 import {
@@ -19,7 +18,12 @@ import {
 } from '@/test/authServer';
 
 jest.mock('@/server/push', () => jest.requireActual('@/test/mocks/serverPush'));
-jest.mock('@/shell/session', () => ({ enterApp: jest.fn() }));
+// the real session module, its way into the app watched; loaded with the screen
+jest.mock('@/shell/session', () => {
+  const actual = jest.requireActual<typeof import('@/shell/session')>('@/shell/session');
+  return { ...actual, enterApp: jest.fn(actual.enterApp) };
+});
+let enterApp: jest.Mock;
 
 const store = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 const browser = WebBrowser as unknown as { openBrowserAsync: jest.Mock; __reset: () => void };
@@ -29,6 +33,8 @@ let SignUp: typeof import('./SignUp').default;
 const server = authScreenTests(() => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   SignUp = require('./SignUp').default;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  enterApp = (require('@/shell/session') as { enterApp: jest.Mock }).enterApp;
 });
 
 beforeEach(() => {

@@ -2,12 +2,10 @@ import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { authClient } from '@/device/authClient';
 import { openServerPage } from '@/device/browser';
 import { api } from '@/server/api';
-import { registerForPushNotifications } from '@/server/push';
 import type { AccountType } from '@/server/records';
-import { enterApp } from '@/shell/session';
+import { enterApp, signUp } from '@/shell/session';
 import { AppText, Button, Card, ChevronBack, haptics, Logo } from '@/ui';
 import {
   AppInput,
@@ -60,7 +58,7 @@ export default function SignUp() {
       async () => {
         if (!accountCreated.current) {
           try {
-            refuseOnError(await authClient.signUp.email({ email, password, name }));
+            refuseOnError(await signUp({ email, password, name }));
           } catch (failure) {
             // failing outright counts as a refusal without a message
             throw failure instanceof AuthRefusal ? failure : new AuthRefusal(null);
@@ -82,8 +80,7 @@ export default function SignUp() {
         },
         onSuccess: () => {
           if (type === 'doctor') openServerPage(PROVIDER_APPLY_PATH);
-          void registerForPushNotifications();
-          enterApp();
+          enterApp('signed-up');
         },
       },
     );

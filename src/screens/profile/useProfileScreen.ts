@@ -4,8 +4,7 @@ import { useCallback, useState } from 'react';
 
 import { clearOnboardingDone } from '@/device/flags';
 import { setCachedPhotoUrl, useMe } from '@/server/queries';
-import { cancelAllReminders } from '@/server/reminderSync';
-import { signOutOfApp, useSigningOut } from '@/shell/session';
+import { clearTemporaryData, signOutOfApp, useSigningOut } from '@/shell/session';
 import { haptics } from '@/ui';
 import { useWrite } from '@/ui/form';
 import { type Locale, useI18n } from '@/ui/i18n';
@@ -41,8 +40,7 @@ export function useProfileScreen() {
 
   // A second press joins the sign-out under way; its busy mark drops in the same update that
   // closes the sheet, just before the sign-in screen comes up.
-  const signOut = () =>
-    void signOutOfApp(queryClient, { beforeLeave: () => setSignOutOpen(false) });
+  const signOut = () => void signOutOfApp({ beforeLeave: () => setSignOutOpen(false) });
 
   const chooseLanguage = (next: Locale) =>
     switching.run(
@@ -68,8 +66,7 @@ export function useProfileScreen() {
   };
 
   const clearCache = () => {
-    queryClient.clear();
-    void cancelAllReminders();
+    clearTemporaryData();
     haptics.success();
     setNotice('clearCacheDone');
   };

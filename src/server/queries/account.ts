@@ -7,6 +7,7 @@ import {
   useQueryClient,
 } from '@tanstack/react-query';
 
+import { waitAtMost } from '@/device/boundedWait';
 import { api } from '@/server/api';
 import type { MarkReadRequest, ProfileUpdate } from '@/server/records';
 
@@ -38,16 +39,11 @@ export async function afterProfileSaved(
   client: QueryClient,
   maxWaitMs: number = PROFILE_REFRESH_WAIT_MS,
 ): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
   const refreshed = Promise.all([
     client.invalidateQueries({ queryKey: accountQueries.me().queryKey }),
     client.invalidateQueries({ queryKey: discoveryQueries.home().queryKey }),
-  ]).catch(() => {});
-  const waited = new Promise<void>((resolve) => {
-    timer = setTimeout(resolve, maxWaitMs);
-  });
-  await Promise.race([refreshed, waited]);
-  clearTimeout(timer);
+  ]).then(() => {});
+  await waitAtMost(maxWaitMs, refreshed, undefined);
 }
 
 /** After marking notifications read, whether it worked or not. */

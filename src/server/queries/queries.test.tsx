@@ -12,6 +12,7 @@ import { api } from '@/server/api';
 import * as errors from '@/server/errors';
 import * as q from '@/server/queries';
 import { createQueryClient } from '@/server/queryClient';
+import { bindAccountCache, endSession } from '@/shell/session/lifetime';
 import { doctorRowFixture, fixtures } from '@/test/fixtures';
 import {
   installNodeFetch,
@@ -41,8 +42,10 @@ let onSessionExpired: jest.Mock;
 beforeEach(() => {
   server.seen.length = 0;
   server.reply(() => ok());
-  onSessionExpired = jest.fn();
+  // the app's own ending of an expired session, which empties the cache
+  onSessionExpired = jest.fn(() => endSession('expired'));
   client = createQueryClient({ onSessionExpired, retryDelay: 0 });
+  bindAccountCache(client);
 });
 
 afterEach(() => client.clear());
@@ -83,7 +86,10 @@ describe('cache-wide policy', () => {
     server.reply(() => ({ status: 401, json: { ok: false, error: 'expired' } }));
     let unmount = () => {};
     // Leaving the screen is what the app does on expiry.
-    onSessionExpired.mockImplementation(() => unmount());
+    onSessionExpired.mockImplementation(() => {
+      endSession('expired');
+      unmount();
+    });
     ({ unmount } = renderHook(() => q.useNotifications(), { wrapper }));
     await waitFor(() => expect(onSessionExpired).toHaveBeenCalledTimes(1));
     expect(hits('/api/mobile/v1/notifications')).toBe(1);

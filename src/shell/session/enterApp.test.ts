@@ -4,18 +4,18 @@ import { createElement } from 'react';
 
 import { listReminders, scheduleReminder } from '@/device/scheduledReminders';
 import { remindersSettled } from '@/server/reminderSync';
-import { bindAppCache, enterApp } from '@/shell/session/enterApp';
+import { bindAccountCache, enterApp } from '@/shell/session/lifetime';
 import { resetSessionStatusForTests, useSessionStatus } from '@/shell/session/status';
 
 beforeEach(resetSessionStatusForTests);
-afterEach(() => bindAppCache(null));
+afterEach(() => bindAccountCache(null));
 
 describe('enterApp', () => {
   it("empties the cache before the tabs are shown, so a new account never sees the last one's data", () => {
     const client = new QueryClient();
     client.setQueryData(['me'], { name: 'الحساب السابق' });
     client.setQueryData(['appointments'], { appointments: [{ id: 'a1' }] });
-    bindAppCache(client);
+    bindAccountCache(client);
     // what a signed-in screen would find in the cache on its first render
     let cachedWhenShown: unknown[] | null = null;
     function Tabs() {
@@ -31,7 +31,7 @@ describe('enterApp', () => {
 
   it('drops a read still in flight for the earlier account', async () => {
     const client = new QueryClient();
-    bindAppCache(client);
+    bindAccountCache(client);
     let answer: (v: unknown) => void = () => {};
     void client
       .fetchQuery({ queryKey: ['home'], queryFn: () => new Promise((r) => (answer = r)) })

@@ -9,13 +9,19 @@ export {
   useRouteStatus,
   useSessionStatus,
 } from '@/shell/session/status';
-export {
-  bindSessionRevoked,
-  firstScreenDrawn,
-  runStartDecision,
-} from '@/shell/session/startDecision';
+export { firstScreenDrawn, runStartDecision } from '@/shell/session/startDecision';
 export { StartGate, useStartRoute } from '@/shell/session/startRoute';
-export { bindAppCache, enterApp } from '@/shell/session/enterApp';
 export { finishOnboarding } from '@/shell/session/onboarding';
-export { endSession, signOutOfApp, useSigningOut } from '@/shell/session/signOut';
+export {
+  bindAccountCache,
+  clearTemporaryData,
+  endSession,
+  enterApp,
+  keepsAccountData,
+  signIn,
+  signOutOfApp,
+  signUp,
+  SupersededAttempt,
+  useSigningOut,
+} from '@/shell/session/lifetime';
 export { openTappedNotification, useTabsShown } from '@/shell/session/notifications';

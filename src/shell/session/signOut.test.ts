@@ -8,7 +8,14 @@ import { authClient } from '@/device/authClient';
 import { APP_LOCK_KEY, REMEMBER_ME_KEY } from '@/device/flags';
 import { listReminders, scheduleReminder } from '@/device/scheduledReminders';
 import { unregisterThisDevice } from '@/server/push';
-import { LEAVE_SETTLE_MS, signOutOfApp, useSigningOut } from '@/shell/session/signOut';
+import {
+  bindAccountCache,
+  LEAVE_SETTLE_MS,
+  resetLifetimeForTests,
+  type SignOutOptions,
+  signOutOfApp as signOutOfAppNow,
+  useSigningOut,
+} from '@/shell/session/lifetime';
 import {
   getSessionStatus,
   resetSessionStatusForTests,
@@ -30,6 +37,12 @@ const showSignIn = jest.fn();
 
 const never = () => new Promise<never>(() => {});
 
+/** The sign-out of the app, with `client` as the app's cache. */
+function signOutOfApp(client: QueryClient, options?: SignOutOptions) {
+  bindAccountCache(client);
+  return signOutOfAppNow(options);
+}
+
 function cacheWithData() {
   const client = new QueryClient();
   client.setQueryData(['me'], { name: 'سارة' });
@@ -41,6 +54,7 @@ beforeEach(() => {
   unregister.mockReset().mockResolvedValue(undefined);
   sessionSignOut.mockReset().mockResolvedValue({ data: { success: true } });
   resetSessionStatusForTests();
+  resetLifetimeForTests();
   subscribeSessionStatus(() => {
     if (getSessionStatus() === 'auth') showSignIn();
   });

@@ -1,14 +1,13 @@
 import { authClient, readStoredSession } from '@/device/authClient';
+import { waitAtMost } from '@/device/boundedWait';
 import { isRememberMe, readOnboardingDone, readOnboardingDoneNow } from '@/device/flags';
 import { registerForPushNotifications } from '@/server/push';
-import { cancelAllReminders } from '@/server/reminderSync';
 import { hideSplash } from '@/device/splash';
+import { endSession, resetLifetimeForTests, settleStart } from '@/shell/session/lifetime';
 import {
   getSessionStatus,
   resetSessionStatusForTests,
-  setSessionStatus,
   type StartOutcome,
-  statusAfterStart,
 } from '@/shell/session/status';
 
 export const SIGN_OUT_BOUND_MS = 2500;
@@ -30,15 +29,6 @@ export type StartInputs = {
   sessionRevoked: () => void;
 };
 
-/** The work's result, or `fallback` once `ms` have passed; the timer does not outlive the race. */
-function within<T>(work: Promise<T>, ms: number, fallback: T): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<T>((resolve) => {
-    timer = setTimeout(() => resolve(fallback), ms);
-  });
-  return Promise.race([work, late]).finally(() => clearTimeout(timer));
-}
-
 /**
  * Decides from what is on the device, asking the server only where the device cannot tell. A
  * fresh install needs nothing but its flag. A failed read never holds the start: onboarding
@@ -50,13 +40,7 @@ export async function decideStart(io: StartInputs): Promise<StartOutcome> {
   if (!(await io.onboardingDone().catch(() => false))) return 'onboarding';
 
   const held = await stored;
-  const signedIn =
-    held ??
-    (await within(
-      io.serverSession().catch(() => false),
-      SESSION_ASK_BOUND_MS,
-      false,
-    ));
+  const signedIn = held ?? (await waitAtMost(SESSION_ASK_BOUND_MS, io.serverSession, false));
   if (!signedIn) return 'auth';
   if (await remembered) {
     io.registerPush();
@@ -73,22 +57,8 @@ export async function decideStart(io: StartInputs): Promise<StartOutcome> {
     return 'app';
   }
   // A session the user did not ask to keep is ended; a slow or failed sign-out is not waited on.
-  await within(
-    io.signOut().then(
-      () => {},
-      () => {},
-    ),
-    SIGN_OUT_BOUND_MS,
-    undefined,
-  );
+  await waitAtMost(SIGN_OUT_BOUND_MS, () => io.signOut().then(() => {}), undefined);
   return 'auth';
-}
-
-let onSessionRevoked: () => void = () => {};
-
-/** The root layout hands over its 401 policy, for a session that the server no longer knows. */
-export function bindSessionRevoked(handler: () => void): void {
-  onSessionRevoked = handler;
 }
 
 /** The server's answer to "who is signed in": a rejection when it gave none. */
@@ -110,12 +80,7 @@ export const deviceStartInputs: StartInputs = {
   registerPush: () => {
     void registerForPushNotifications();
   },
-  sessionRevoked: () => {
-    // the stored cookie goes too, or the next start would trust it again
-    authClient.signOut().catch(() => {});
-    void cancelAllReminders();
-    onSessionRevoked();
-  },
+  sessionRevoked: () => endSession('revoked'),
 };
 
 // One decision per process, whatever route the process starts on.
@@ -155,15 +120,14 @@ export function runStartDecision(io: StartInputs = deviceStartInputs): Promise<S
 }
 
 function settle(outcome: StartOutcome): StartOutcome {
-  // nobody is signed in now: reminders left by the last session go with it
-  if (outcome !== 'app') void cancelAllReminders();
   if (!splashHidden) splashTimer = setTimeout(firstScreenDrawn, SPLASH_FALLBACK_MS);
-  setSessionStatus(statusAfterStart(outcome));
+  settleStart(outcome);
   return outcome;
 }
 
 export function resetStartDecisionForTests(): void {
   resetSessionStatusForTests();
+  resetLifetimeForTests();
   decision = null;
   if (splashTimer) clearTimeout(splashTimer);
   splashTimer = null;

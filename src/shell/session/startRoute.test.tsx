@@ -200,7 +200,7 @@ describe('the session after the start', () => {
     await signedIn();
     open('/notifications');
     await shows('inbox', ['(tabs)', 'notifications']);
-    await act(() => signOutOfApp(cache!));
+    await act(() => signOutOfApp());
     await shows('sign-in', ['sign-in'], '/sign-in');
     expect([...mounted]).toEqual([]);
   });
@@ -216,7 +216,7 @@ describe('the session after the start', () => {
 
   it('a refused read that lands after the sign-out leaves the sign-in screen as it is', async () => {
     await signedIn();
-    await act(() => signOutOfApp(cache!));
+    await act(() => signOutOfApp());
     await shows('sign-in', ['sign-in'], '/sign-in');
     expect(signInMounts).toBe(1);
     // a screen that was going away asked once more, without the session
@@ -234,7 +234,7 @@ describe('the session after the start', () => {
 
   it("signing in again shows the tabs with nothing of the earlier account's cache", async () => {
     await signedIn();
-    await act(() => signOutOfApp(cache!));
+    await act(() => signOutOfApp());
     await shows('sign-in', ['sign-in']);
     // a late answer for the earlier account lands after the sign-out
     cache!.setQueryData(['home'], { firstName: 'old' });
