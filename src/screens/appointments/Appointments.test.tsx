@@ -106,6 +106,18 @@ describe('splitting at the reference time', () => {
     act(() => result.current.choose('upcoming'));
     expect(result.current).toMatchObject({ segment: 'upcoming', referenceTime: 9000 });
   });
+
+  it('reads the clock at the switch, not at the last render', () => {
+    const { result } = renderHook(() => useSegment());
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(Date.parse('2040-01-01T00:00:00Z'));
+    try {
+      // no render between the clock moving and the press
+      act(() => result.current.choose('past'));
+      expect(result.current.referenceTime).toBe(Date.parse('2040-01-01T00:00:00Z'));
+    } finally {
+      clock.mockRestore();
+    }
+  });
 });
 
 describe('Appointments', () => {

@@ -28,12 +28,15 @@ export function appointmentsIn(
 
 const NO_ROOMS: ReadonlySet<string> = new Set();
 
+// Reads the clock when it is called, not when the screen rendered.
+const readClock = () => Date.now();
+
 /**
  * The chosen segment and the time the list is split at: the moment the screen was first shown,
  * taken again on each switch of segment (and only then), so rows do not jump between segments
  * while the user looks at them, whatever answers arrive meanwhile.
  */
-export function useSegment(now: () => number = Date.now) {
+export function useSegment(now: () => number = readClock) {
   const [state, setState] = useState(() => ({ segment: 'upcoming' as Segment, at: now() }));
   const choose = useCallback(
     (segment: Segment) =>
