@@ -150,9 +150,8 @@ describe('session client against a real server', () => {
       const result = await authClient.signIn.email({ email: EMAIL, password: PASSWORD });
       expect(result.error).toBeNull();
       await expect(signedOut).rejects.toThrow();
+      // the server answers the sign-out it was holding, then the release; the app no longer reads it
       await release();
-      // the server answers the sign-out it was holding; the app no longer reads it
-      await new Promise((resolve) => setTimeout(resolve, 100));
       expect(await getCookieHeader()).toMatch(/^tavrelo\.session_token=.+/);
       await expect(request('/api/mobile/v1/me')).resolves.toEqual({ email: EMAIL });
     });

@@ -3,14 +3,21 @@
 // the server answers well again.
 /* eslint-disable @typescript-eslint/no-require-imports -- screens load once the server is in place */
 import type { QueryClient } from '@tanstack/react-query';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useLocalSearchParams } from 'expo-router';
 import type { ComponentType } from 'react';
 
 import { setApiBaseUrl } from '@/device/config';
 import { appointmentFixture, fixtures } from '@/test/fixtures';
 import type { Reply } from '@/test/http';
-import { newClient, ok, renderScreen, type ScreenServer, startScreenServer } from '@/test/screens';
+import {
+  newClient,
+  ok,
+  renderScreen,
+  type ScreenServer,
+  startScreenServer,
+  untilIdle,
+} from '@/test/screens';
 import { en } from '@/ui/i18n/en';
 
 jest.mock('expo-router', () => jest.requireActual('@/test/mocks/expoRouter'));
@@ -218,7 +225,8 @@ describe.each(subjects.map((s) => [s.name, s] as const))('%s', (_name, subject) 
     await waitFor(() => expect(ended).toHaveBeenCalled(), { timeout: 10_000 });
     // Left mounted here (the app replaces it with sign-in): its emptied query asks once more, and
     // that echo of the same expiry is not handed on again.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    await waitFor(() => expect(server.hits(subject.path)).toBeGreaterThanOrEqual(2));
+    await untilIdle(client);
     expect(ended).toHaveBeenCalledTimes(1);
     expect(server.hits(subject.path)).toBeLessThanOrEqual(2);
   });

@@ -9,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { I18nProvider, type Locale } from '@/ui/i18n';
 import { installNodeFetch, ok, type Reply, type Seen, startTestServer } from '@/test/http';
+import { passTime } from '@/test/time';
 
 export type Routes = Record<string, (request: Seen) => Reply | Promise<Reply>>;
 
@@ -41,6 +42,7 @@ export async function startScreenServer(routes: Routes = {}): Promise<ScreenServ
 }
 
 export { ok };
+export { fakeTime, passTime, untilIdle } from '@/test/time';
 
 const clients = new Set<QueryClient>();
 
@@ -147,13 +149,16 @@ export async function until(check: () => void, tries = 60): Promise<void> {
 /** Lets what a screen has started run out, for a check that nothing more happens after it. */
 export const settle = (ms = 150) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
 
-/** Types a word into an input one letter at a time, a pause after each, as a person does. */
+/**
+ * Types a word into an input one letter at a time, as a person does, with `pauseMs` of fake time
+ * after each letter (the block runs on `fakeTime()`).
+ */
 export async function typeByLetter(input: ReactTestInstance, word: string, pauseMs: number) {
   let text = '';
   for (const letter of word) {
     text += letter;
     fireEvent.changeText(input, text);
-    await act(() => new Promise((resolve) => setTimeout(resolve, pauseMs)));
+    await passTime(pauseMs);
   }
 }
 

@@ -2,8 +2,8 @@
 // process (its packages are ES modules that jest's transform would have to rewrite).
 // Prints "PORT <n>" once it listens. Besides /api/auth it serves "/echo", which answers the
 // Cookie header it received, "/hold-sign-out" and "/release-sign-out", between which sign-outs
-// are answered only once released ("/hold-sign-in" and "/release-sign-in" do the same for
-// sign-ins), and every other path as a private route that answers the signed-in e-mail address,
+// are answered only once released, the release itself once they have been ("/hold-sign-in" and
+// "/release-sign-in" do the same for sign-ins), and every other path as a private route that answers the signed-in e-mail address,
 // or 401.
 import http from 'node:http';
 
@@ -36,10 +36,13 @@ const server = http.createServer(async (req, res) => {
     if (move === 'hold') {
       let release;
       const released = new Promise((resolve) => (release = resolve));
-      held.set(exchange, { released, release: () => release() });
+      held.set(exchange, { released, release: () => release(), answering: new Set() });
     } else {
-      held.get(exchange)?.release();
+      const hold = held.get(exchange);
       held.delete(exchange);
+      hold?.release();
+      // answered once every exchange it let through has had its own answer
+      await Promise.all(hold?.answering ?? []);
     }
     res.writeHead(200, { 'Content-Type': 'application/json' });
     res.end(JSON.stringify({ ok: true, data: null }));
@@ -47,7 +50,11 @@ const server = http.createServer(async (req, res) => {
   }
   const exchange = /^\/api\/auth\/(sign-out|sign-in)/.exec(req.url ?? '')?.[1];
   const hold = exchange ? held.get(exchange) : undefined;
-  if (hold) await hold.released;
+  if (hold) {
+    const answered = hold.released.then(() => handleAuth(req, res));
+    hold.answering.add(answered);
+    return answered;
+  }
   if (req.url?.startsWith('/api/auth')) return handleAuth(req, res);
   if (req.url === '/echo') {
     res.writeHead(200, { 'Content-Type': 'application/json' });

@@ -6,7 +6,18 @@ import { RefreshControl } from 'react-native';
 import * as ExpoLocation from 'expo-location';
 
 import { doctorRowFixture, fixtures } from '@/test/fixtures';
-import { newClient, ok, renderScreen, screenTests, typeByLetter } from '@/test/screens';
+import {
+  fakeTime,
+  newClient,
+  ok,
+  passTime,
+  renderScreen,
+  screenTests,
+  typeByLetter,
+  untilIdle,
+} from '@/test/screens';
+
+import { SEARCH_DEBOUNCE_MS } from './common/useDebouncedQuery';
 
 jest.mock('expo-router', () => jest.requireActual('@/test/mocks/expoRouter'));
 
@@ -50,8 +61,6 @@ beforeEach(() => {
   };
 });
 
-const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
-
 /** Pages held by the doctor list's query, once nothing is under way. */
 function loadedPages(client: QueryClient): number | null {
   if (client.isFetching() > 0) return null;
@@ -69,21 +78,35 @@ async function show() {
   return client;
 }
 
-it('sends one request after the last key, none for added white space, one at once on submit', async () => {
-  await show();
-  const input = screen.getByTestId('explore-search');
-  await typeByLetter(input, 'sara', 60);
-  await waitFor(() => expect(doctorQueries().map((p) => p.get('q'))).toEqual([null, 'sara']));
-  fireEvent.changeText(input, '  sara ');
-  await wait(500);
-  expect(doctorQueries()).toHaveLength(2);
+describe('search', () => {
+  fakeTime();
 
-  // the keyboard's search key does not wait for the pause
-  fireEvent.changeText(input, 'lina');
-  fireEvent(input, 'submitEditing');
-  await waitFor(() => expect(doctorQueries().at(-1)?.get('q')).toBe('lina'));
-  await wait(500);
-  expect(doctorQueries().map((p) => p.get('q'))).toEqual([null, 'sara', 'lina']);
+  it('sends one request after the last key, none for added white space, one at once on submit', async () => {
+    const client = await show();
+    await untilIdle(client);
+    const input = screen.getByTestId('explore-search');
+    const asked = () => doctorQueries().map((p) => p.get('q'));
+    await typeByLetter(input, 'sara', 60);
+    await passTime(SEARCH_DEBOUNCE_MS - 61);
+    await untilIdle(client);
+    expect(asked()).toEqual([null]);
+    await passTime(1);
+    await untilIdle(client);
+    expect(asked()).toEqual([null, 'sara']);
+    fireEvent.changeText(input, '  sara ');
+    await passTime(SEARCH_DEBOUNCE_MS * 2);
+    await untilIdle(client);
+    expect(asked()).toEqual([null, 'sara']);
+
+    // the keyboard's search key does not wait for the pause
+    fireEvent.changeText(input, 'lina');
+    fireEvent(input, 'submitEditing');
+    await untilIdle(client);
+    expect(asked()).toEqual([null, 'sara', 'lina']);
+    await passTime(SEARCH_DEBOUNCE_MS * 2);
+    await untilIdle(client);
+    expect(asked()).toEqual([null, 'sara', 'lina']);
+  });
 });
 
 async function applySort(sort: string) {
@@ -101,7 +124,7 @@ async function enterNearest() {
 
 it('nearest mode overrides the chosen sort, which still counts in the badge', async () => {
   location.__grant(24.7, 46.67);
-  await show();
+  const client = await show();
   await waitFor(() => expect(server.seen.some((s) => s.url === FILTERS)).toBe(true));
   await applySort('rating');
   expect(screen.getByTestId('explore-filter-count')).toHaveTextContent('1');
@@ -116,13 +139,13 @@ it('nearest mode overrides the chosen sort, which still counts in the badge', as
   const asked = doctorQueries().length;
   fireEvent.press(screen.getByTestId('nearest-close'));
   await screen.findByTestId('nearest-control');
-  await wait(100);
+  await untilIdle(client);
   expect(doctorQueries()).toHaveLength(asked);
 });
 
 it('a position that arrives after the banner was closed changes nothing', async () => {
   location.__grant(24.7, 46.67);
-  await show();
+  const client = await show();
   await waitFor(() => expect(server.seen.some((s) => s.url === FILTERS)).toBe(true));
   await enterNearest();
   const release = location.__hold();
@@ -130,7 +153,7 @@ it('a position that arrives after the banner was closed changes nothing', async 
   fireEvent.press(screen.getByTestId('nearest-refresh'));
   fireEvent.press(screen.getByTestId('nearest-close'));
   await act(async () => release());
-  await wait(100);
+  await untilIdle(client);
   expect(screen.queryByTestId('nearest-banner')).toBeNull();
   expect(doctorQueries().some((p) => p.get('lat') === '21.5')).toBe(false);
 });

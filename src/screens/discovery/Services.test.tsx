@@ -3,8 +3,18 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { fixtures } from '@/test/fixtures';
-import { ok, renderScreen, screenTests, typeByLetter } from '@/test/screens';
+import {
+  fakeTime,
+  ok,
+  passTime,
+  renderScreen,
+  screenTests,
+  typeByLetter,
+  untilIdle,
+} from '@/test/screens';
 import { en } from '@/ui/i18n/en';
+
+import { SEARCH_DEBOUNCE_MS } from './common/useDebouncedQuery';
 
 jest.mock('expo-router', () => jest.requireActual('@/test/mocks/expoRouter'));
 
@@ -34,8 +44,6 @@ const queries = () =>
   server.seen
     .filter((s) => s.url.split('?')[0] === SERVICES)
     .map((s) => new URL(s.url, server.url).searchParams.get('q') ?? '');
-
-const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
 async function show() {
   renderScreen(<Services />, client(), 'en');
@@ -82,17 +90,26 @@ describe('Services', () => {
     expect(screen.queryByText(hidden)).toBeNull();
   });
 
-  it('sends one request 350 ms after the last letter, and nothing earlier on the return key', async () => {
-    await show();
-    const input = screen.getByTestId('services-search');
-    await typeByLetter(input, 'بوتو', 60);
-    fireEvent(input, 'submitEditing');
-    await wait(100);
-    expect(queries()).toEqual(['']);
-    await waitFor(() => expect(queries()).toEqual(['', 'بوتو']));
-    fireEvent.changeText(input, ' بوتو ');
-    await wait(500);
-    expect(queries()).toHaveLength(2);
+  describe('on fake time', () => {
+    fakeTime();
+
+    it('sends one request 350 ms after the last letter, and nothing earlier on the return key', async () => {
+      await show();
+      await untilIdle(client());
+      const input = screen.getByTestId('services-search');
+      await typeByLetter(input, 'بوتو', 60);
+      fireEvent(input, 'submitEditing');
+      await passTime(SEARCH_DEBOUNCE_MS - 61);
+      await untilIdle(client());
+      expect(queries()).toEqual(['']);
+      await passTime(1);
+      await untilIdle(client());
+      expect(queries()).toEqual(['', 'بوتو']);
+      fireEvent.changeText(input, ' بوتو ');
+      await passTime(SEARCH_DEBOUNCE_MS * 2);
+      await untilIdle(client());
+      expect(queries()).toHaveLength(2);
+    });
   });
 
   it('shows the empty state when nothing matches', async () => {

@@ -6,7 +6,7 @@ import * as ImagePicker from 'expo-image-picker';
 import { Linking } from 'react-native';
 
 import { AVATAR_UPLOAD_FAILED } from '@/server/avatar';
-import { ok, renderScreen, screenTests, until } from '@/test/screens';
+import { ok, renderScreen, screenTests, until, untilIdle } from '@/test/screens';
 import { ar } from '@/ui/i18n/ar';
 import { en } from '@/ui/i18n/en';
 import { colors } from '@/ui/theme';
@@ -205,9 +205,7 @@ describe('a new photo on the profile', () => {
       expect(screen.getByTestId('profile-notice')).toHaveTextContent(ar.profile.photoUpdated),
     );
     answerStaleRead();
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 50));
-    });
+    await untilIdle(client());
     expect(client().getQueryData<{ photoUrl?: string }>(['me'])?.photoUrl).toBe(photo);
     expect(
       screen.getByTestId('profile-avatar', { includeHiddenElements: true }).props.source,

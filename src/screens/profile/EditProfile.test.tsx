@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { afterProfileSaved } from '@/server/queries';
-import { newClient, ok, renderScreen, screenTests } from '@/test/screens';
+import { newClient, ok, renderScreen, screenTests, untilIdle } from '@/test/screens';
 import { ar } from '@/ui/i18n/ar';
 
 const mockNavigation = { isFocused: jest.fn(() => true) };
@@ -120,9 +120,7 @@ describe('EditProfile', () => {
     fireEvent.press(screen.getByTestId('edit-save'));
     await waitFor(() => expect(patches).toHaveLength(1));
     await waitFor(() => expect(gets(HOME)).toBe(2));
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 100));
-    });
+    await untilIdle(client());
     expect(router.back).not.toHaveBeenCalled();
   });
 });

@@ -502,18 +502,32 @@ describe('call timer', () => {
     expect(formatElapsed(seconds)).toBe(text);
   });
 
-  it('stops when the call breaks off and counts on from there after a second join', async () => {
-    await open();
-    await joinCall();
-    await act(() => new Promise<void>((r) => setTimeout(r, 2100)));
-    expect(screen.getByTestId('call-timer')).toHaveTextContent('00:02');
-    act(() => standIn.last().emit('error', { message: 'gone' }));
-    await screen.findByTestId('video-error');
-    await act(() => new Promise<void>((r) => setTimeout(r, 1100)));
-    fireEvent.press(screen.getByTestId('video-join'));
-    await screen.findByTestId('call-timer');
-    expect(screen.getByTestId('call-timer')).toHaveTextContent('00:02');
-    await act(() => new Promise<void>((r) => setTimeout(r, 1100)));
-    expect(screen.getByTestId('call-timer')).toHaveTextContent('00:03');
+  describe('on fake time', () => {
+    // the test server's sockets run on the real event loop; only the clocks are fake
+    beforeEach(() =>
+      jest.useFakeTimers({
+        doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'hrtime', 'performance'],
+      }),
+    );
+    afterEach(() => jest.useRealTimers());
+    const pass = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+    it('stops when the call breaks off and counts on from there after a second join', async () => {
+      await open();
+      await joinCall();
+      expect(screen.getByTestId('call-timer')).toHaveTextContent('00:00');
+      await pass(999);
+      expect(screen.getByTestId('call-timer')).toHaveTextContent('00:00');
+      await pass(1001);
+      expect(screen.getByTestId('call-timer')).toHaveTextContent('00:02');
+      act(() => standIn.last().emit('error', { message: 'gone' }));
+      await screen.findByTestId('video-error');
+      await pass(5000);
+      fireEvent.press(screen.getByTestId('video-join'));
+      await screen.findByTestId('call-timer');
+      expect(screen.getByTestId('call-timer')).toHaveTextContent('00:02');
+      await pass(1000);
+      expect(screen.getByTestId('call-timer')).toHaveTextContent('00:03');
+    });
   });
 });

@@ -22,6 +22,7 @@ import {
   startTestServer,
   type TestServer,
 } from '@/test/http';
+import { untilIdle } from '@/test/time';
 
 let server: TestServer;
 
@@ -102,7 +103,8 @@ describe('cache-wide policy', () => {
     renderHook(() => q.useHome(), { wrapper });
     await waitFor(() => expect(onSessionExpired).toHaveBeenCalledTimes(1));
     // The emptied query is rebuilt by the mounted screen and fails once more, then rests.
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await waitFor(() => expect(hits('/api/mobile/v1/home')).toBeGreaterThanOrEqual(2));
+    await untilIdle(client);
     expect(hits('/api/mobile/v1/home')).toBeLessThanOrEqual(2);
     expect(onSessionExpired).toHaveBeenCalledTimes(1);
     expect(client.getQueryData(q.queryKeys.home())).toBeUndefined();
@@ -154,7 +156,7 @@ describe('cache-wide policy', () => {
       focusManager.setFocused(false);
       focusManager.setFocused(true);
     });
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await untilIdle(client);
     expect(server.seen.length).toBe(before);
   });
 });
