@@ -25,7 +25,7 @@ import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
+const TEMPLATE = 'expo-template-bare-minimum';
 const cli = join(root, 'node_modules', 'expo', 'bin', 'cli');
 const autolinking = join(
   root,
@@ -77,19 +77,32 @@ function run(name, args, { cwd = root, env = base } = {}) {
   });
 }
 
-/** The prebuild template as a local tarball, fetched once into node_modules/.cache. */
+/**
+ * The prebuild template as a local tarball, packed from the copy installed with the other
+ * packages (a devDependency at an exact version), so that the check needs no network. The
+ * installed `expo` package's own template is of a later SDK, so it is passed explicitly.
+ */
 async function templateTarball() {
-  const cache = join(root, 'node_modules', '.cache', 'android-check');
-  const file = join(cache, `${TEMPLATE.replace('@', '-')}.tgz`);
-  if (existsSync(file)) return file;
-  mkdirSync(cache, { recursive: true });
-  const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+  const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
+  const wanted = pkg.devDependencies?.[TEMPLATE];
+  const installed = join(root, 'node_modules', TEMPLATE);
+  const version = existsSync(join(installed, 'package.json'))
+    ? JSON.parse(readFileSync(join(installed, 'package.json'), 'utf8')).version
+    : null;
+  if (!wanted || version !== wanted)
+    throw new Error(
+      `${TEMPLATE} ${wanted ?? '(not a devDependency)'} is not installed: run npm ci`,
+    );
+  const file = join(work, `${TEMPLATE}-${version}.tgz`);
   await new Promise((resolve, reject) => {
-    const child = spawn(npm, ['pack', TEMPLATE, '--pack-destination', cache, '--silent'], {
-      stdio: 'ignore',
+    const child = spawn('tar', ['-czf', file, '-C', dirname(installed), TEMPLATE], {
+      stdio: ['ignore', 'ignore', 'pipe'],
     });
+    let errors = '';
+    child.stderr.on('data', (chunk) => (errors += chunk));
+    child.on('error', reject);
     child.on('close', (code) =>
-      code === 0 ? resolve() : reject(new Error(`npm pack ${TEMPLATE} failed`)),
+      code === 0 ? resolve() : reject(new Error(`packing ${TEMPLATE} failed: ${errors}`)),
     );
   });
   return file;
