@@ -29,8 +29,11 @@ async function startLocalServer() {
       BETTER_AUTH_SECRET: 'e2e-only-secret-not-used-anywhere-else-0123456789',
       // Every test signs in from 127.0.0.1: a generous share of attempts.
       SIGN_IN_LIMIT: '10000',
+      // it stops when this process's end closes its input, a kill included
+      STOP_WITH_STDIN: '1',
     },
-    stdio: ['ignore', 'pipe', 'pipe'],
+    stdio: ['pipe', 'pipe', 'pipe'],
+    // a group of its own (tsx and the server), stopped as one
     detached: true,
   });
   const stop = () => {
@@ -39,6 +42,14 @@ async function startLocalServer() {
     } catch {}
   };
   process.on('exit', stop);
+  // A signal ends this process, the server with it; the browser's own handler would only close
+  // the browser and leave the tests running.
+  for (const [signal, number] of [
+    ['SIGINT', 2],
+    ['SIGTERM', 15],
+    ['SIGHUP', 1],
+  ])
+    process.once(signal, () => process.exit(128 + number));
   let log = '';
   const origin = await new Promise((resolve, reject) => {
     const read = (chunk) => {
@@ -53,6 +64,7 @@ async function startLocalServer() {
   // The server's output is read on (a closed pipe would fail its writes) but keeps nothing
   // alive: the file's process ends when its tests do, and the server with it.
   server.removeAllListeners('exit');
+  server.stdin.unref();
   server.stdout.unref();
   server.stderr.unref();
   server.unref();

@@ -69,12 +69,34 @@ const env = { ...process.env, E2E_DIST_PATH: resolve(root, distDir) };
 const times = { ...lastTimes };
 const failed = [];
 const running = new Set();
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.on(signal, () => {
-    for (const child of running) child.kill(signal);
-    process.exit(130);
-  });
+
+/** A file's whole process group: the test runner, the file's process, whatever they started. */
+function signalGroup(child, signal) {
+  try {
+    process.kill(-child.pid, signal);
+  } catch {}
 }
+
+// Stopped from outside: each file is stopped (its server and browser go with it), and this
+// process waits until they have ended, a few seconds at most.
+let stopping = false;
+async function stop(signal) {
+  if (stopping) return;
+  stopping = true;
+  const ended = [...running].map((child) => new Promise((done) => child.once('close', done)));
+  for (const child of running) signalGroup(child, signal);
+  const late = setTimeout(() => {
+    for (const child of running) signalGroup(child, 'SIGKILL');
+  }, 5000);
+  await Promise.all(ended);
+  clearTimeout(late);
+  process.exit(130);
+}
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stop(signal));
+// `npm run` starts this through a shell, which a signal to npm ends without passing it on: the
+// parent gone is a stop too.
+const parent = process.ppid;
+setInterval(() => process.ppid !== parent && stop('SIGTERM'), 500).unref();
 
 /** One file in a process of its own; its report is printed whole when it ends. */
 function runFile(name) {
@@ -84,6 +106,8 @@ function runFile(name) {
       cwd: root,
       env,
       stdio: ['ignore', 'pipe', 'pipe'],
+      // a group of its own: the runner starts the file in a process of its own
+      detached: true,
     });
     running.add(child);
     let output = '';

@@ -38,20 +38,32 @@ function summary(output) {
 }
 
 // Stopped from outside (Ctrl-C, a CI time limit): say which steps were running and what they
-// printed.
+// printed, once they have ended.
 const running = new Set();
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.on(signal, () => {
-    for (const each of running) {
-      stopTree(each.child, signal);
-      const seconds = ((Date.now() - each.started) / 1000).toFixed(1);
-      console.log(`${paint(31, '✗')} ${each.step.name} stopped by ${signal} after ${seconds} s`);
-      if (!verbose)
-        console.log(`\n── output so far ──\n${each.output().replace(ANSI, '').trimEnd()}\n`);
-    }
-    process.exit(130);
-  });
+/** Set once the steps are being stopped, after a failure or a signal. */
+let stopping = false;
+async function stopFromOutside(signal) {
+  if (stopping) return;
+  stopping = true;
+  const stopped = [...running];
+  await stopAll(
+    stopped.map((each) => each.child),
+    signal,
+  );
+  for (const each of stopped) {
+    const seconds = ((Date.now() - each.started) / 1000).toFixed(1);
+    console.log(`${paint(31, '✗')} ${each.step.name} stopped by ${signal} after ${seconds} s`);
+    if (!verbose)
+      console.log(`\n── output so far ──\n${each.output().replace(ANSI, '').trimEnd()}\n`);
+  }
+  process.exit(130);
 }
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'])
+  process.on(signal, () => stopFromOutside(signal));
+// `npm test` starts this through a shell, which a signal to npm ends without passing it on: the
+// parent gone is a stop too.
+const parent = process.ppid;
+setInterval(() => process.ppid !== parent && stopFromOutside('SIGTERM'), 500).unref();
 
 /** A step's whole process group: npm, the tool, and the browsers and servers it started. */
 function stopTree(child, signal = 'SIGTERM') {
@@ -61,6 +73,26 @@ function stopTree(child, signal = 'SIGTERM') {
   } catch {
     child.kill(signal);
   }
+}
+
+/**
+ * Stops the steps and waits until each has ended, so that nothing they started runs on; what
+ * still runs after 10 s is killed.
+ */
+async function stopAll(children, signal = 'SIGTERM') {
+  const live = children.filter((child) => child && child.exitCode === null && !child.signalCode);
+  const ended = Promise.all(live.map((child) => new Promise((done) => child.once('close', done))));
+  for (const child of live) stopTree(child, signal);
+  let timer;
+  const late = new Promise((done) => {
+    timer = setTimeout(() => {
+      for (const child of live) stopTree(child, 'SIGKILL');
+      // a pipe held open by something outside the group: stop waiting for it
+      timer = setTimeout(done, 2000);
+    }, 10_000);
+  });
+  await Promise.race([ended, late]);
+  clearTimeout(timer);
 }
 
 function run(step, onStart = () => {}) {
@@ -127,6 +159,8 @@ if (verbose) {
   // outputs as they come would interleave: one step at a time
   for (const [index, step] of steps.entries()) {
     const result = await run(step);
+    // a step stopped by a signal: the handler reports and exits
+    if (stopping) await new Promise(() => {});
     console.log(line(step, result));
     if (!result.ok)
       fail(
@@ -142,13 +176,17 @@ if (verbose) {
   };
   await Promise.all(
     steps.map((step) =>
-      run(step, (child) => (pending.get(step.name).child = child)).then((result) => {
+      run(step, (child) => (pending.get(step.name).child = child)).then(async (result) => {
+        // the steps stopped after a failure or a signal end too: they are not reported as failures
+        if (stopping) return;
         pending.delete(step.name);
         if (tty) process.stdout.write('\r\u001b[2K');
         console.log(line(step, result));
         if (!result.ok) {
-          for (const { child } of pending.values()) stopTree(child);
-          fail(step, result, [...pending.keys()]);
+          stopping = true;
+          const others = [...pending.keys()];
+          await stopAll([...pending.values()].map((each) => each.child));
+          fail(step, result, others);
         }
         status();
       }),

@@ -109,8 +109,8 @@ try {
   process.exit(1);
 }
 
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
-    void server.stop().then(() => process.exit(0));
-  });
-}
+const stop = () => void server.stop().then(() => process.exit(0));
+for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, stop);
+// A starter that holds the standard input (a test process) stops the server by going away,
+// however it ends, killed outright included.
+if (flag('STOP_WITH_STDIN', false)) process.stdin.once('end', stop).resume();
