@@ -3,8 +3,8 @@
 // Prints "PORT <n>" once it listens. Besides /api/auth it serves "/echo", which answers the
 // Cookie header it received, "/hold-sign-out" and "/release-sign-out", between which sign-outs
 // are answered only once released, the release itself once they have been ("/hold-sign-in" and
-// "/release-sign-in" do the same for sign-ins), and every other path as a private route that answers the signed-in e-mail address,
-// or 401.
+// "/release-sign-in" do the same for sign-ins), and every other path as a private route that
+// answers the signed-in e-mail address, or 401.
 import http from 'node:http';
 
 import { expo } from '@better-auth/expo';
