@@ -89,10 +89,20 @@ async function templateTarball() {
   const version = existsSync(join(installed, 'package.json'))
     ? JSON.parse(readFileSync(join(installed, 'package.json'), 'utf8')).version
     : null;
-  if (!wanted || version !== wanted)
-    throw new Error(
-      `${TEMPLATE} ${wanted ?? '(not a devDependency)'} is not installed: run npm ci`,
+  if (!wanted) throw new Error(`${TEMPLATE} is not a devDependency`);
+  if (version !== wanted) {
+    // node_modules installed before the template was a devDependency: the tarball that the
+    // check used to fetch may still be in its cache
+    const cached = join(
+      root,
+      'node_modules',
+      '.cache',
+      'android-check',
+      `${TEMPLATE}-${wanted}.tgz`,
     );
+    if (existsSync(cached)) return cached;
+    throw new Error(`${TEMPLATE} ${wanted} is not installed: run npm ci`);
+  }
   const file = join(work, `${TEMPLATE}-${version}.tgz`);
   await new Promise((resolve, reject) => {
     const child = spawn('tar', ['-czf', file, '-C', dirname(installed), TEMPLATE], {
