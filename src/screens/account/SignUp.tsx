@@ -1,92 +1,36 @@
 import { router } from 'expo-router';
-import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { openServerPage } from '@/device/browser';
-import { api } from '@/server/api';
-import type { AccountType } from '@/server/records';
-import { enterApp, signUp } from '@/shell/session';
+import { ProfileFields } from '@/screens/profile/ProfileFields';
 import { AppText, Button, Card, ChevronBack, haptics, Logo } from '@/ui';
 import {
   AppInput,
-  authErrorText,
-  AuthRefusal,
-  CountryChips,
   Field,
   FormError,
   FormFooter,
   FormScreen,
   inputStyle,
-  refuseOnError,
   Switch,
   useFieldOrder,
-  useWrite,
-  writeErrorText,
 } from '@/ui/form';
 import { useI18n } from '@/ui/i18n';
 import { colors, spacing, touchTarget } from '@/ui/theme';
 
 import { AccountTypeChoice } from './AccountTypeChoice';
 import { EmailField } from './EmailField';
+import { useSignUp } from './useSignUp';
 
-const PROVIDER_APPLY_PATH = '/dashboard/provider/apply';
+/** The keyboard's order of the form's text inputs. */
+const ORDER = { name: 0, email: 1, password: 2, phone: 3, city: 4 } as const;
 
 export default function SignUp() {
   const { t } = useI18n();
-  const [accountType, setAccountType] = useState<AccountType | null>(null);
-  const [name, setName] = useState('');
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [phone, setPhone] = useState('');
-  const [country, setCountry] = useState<string | null>(null);
-  const [city, setCity] = useState('');
-  const [agreed, setAgreed] = useState(false);
-  const write = useWrite({
-    // the account step speaks in the session client's terms, the profile step in the server's
-    errorText: (failure) =>
-      failure instanceof AuthRefusal
-        ? authErrorText('signUp', failure.refusal, t)
-        : writeErrorText(failure, t.auth.genericError),
-    successHaptic: true,
-  });
-  // Once the account exists, a new submit only sends the profile again.
-  const accountCreated = useRef(false);
-
-  const submit = () => {
-    const type = accountType ?? 'patient';
-    write.run(
-      async () => {
-        if (!accountCreated.current) {
-          try {
-            refuseOnError(await signUp({ email, password, name }));
-          } catch (failure) {
-            // failing outright counts as a refusal without a message
-            throw failure instanceof AuthRefusal ? failure : new AuthRefusal(null);
-          }
-          accountCreated.current = true;
-        }
-        await api.completeSignupProfile({
-          accountType: type,
-          phone,
-          residenceCountry: country ?? '',
-          city,
-        });
-      },
-      {
-        prepare: () => {
-          const problem = !agreed ? t.auth.agreeRequired : !country ? t.auth.country : null;
-          write.setError(problem);
-          return !problem;
-        },
-        onSuccess: () => {
-          if (type === 'doctor') openServerPage(PROVIDER_APPLY_PATH);
-          enterApp('signed-up');
-        },
-      },
-    );
-  };
+  const form = useSignUp();
+  const { accountType, submit } = form;
 
   const order = useFieldOrder(5, () => void submit());
+  const profileOrder = (field: 'name' | 'phone' | 'city') => order(ORDER[field]);
   const typeTitle = accountType === 'doctor' ? t.auth.doctorTitle : t.auth.patientTitle;
 
   return (
@@ -104,14 +48,14 @@ export default function SignUp() {
       </View>
 
       {accountType === null ? (
-        <AccountTypeChoice onChoose={setAccountType} />
+        <AccountTypeChoice onChoose={form.setAccountType} />
       ) : (
         <Card style={styles.form}>
           <Pressable
             testID="signup-change-type"
             accessibilityRole="button"
             accessibilityLabel={typeTitle}
-            onPress={() => setAccountType(null)}
+            onPress={() => form.setAccountType(null)}
             style={styles.backLink}
           >
             <ChevronBack size={14} color={colors.primary} />
@@ -120,62 +64,41 @@ export default function SignUp() {
             </AppText>
           </Pressable>
 
-          <Field label={t.auth.name}>
-            <AppInput
-              testID="signup-name"
-              value={name}
-              onChangeText={setName}
-              autoComplete="name"
-              style={inputStyle}
-              {...order(0)}
-            />
-          </Field>
-          <EmailField testID="signup-email" value={email} onChangeText={setEmail} {...order(1)} />
-          <Field label={t.auth.password}>
-            <AppInput
-              testID="signup-password"
-              value={password}
-              onChangeText={setPassword}
-              secureTextEntry
-              autoCapitalize="none"
-              autoComplete="new-password"
-              style={[inputStyle, styles.left]}
-              {...order(2)}
-            />
-          </Field>
-          <Field label={t.auth.phone}>
-            <AppInput
-              testID="signup-phone"
-              value={phone}
-              onChangeText={setPhone}
-              keyboardType="phone-pad"
-              autoComplete="tel"
-              placeholder="+9665xxxxxxxx"
-              placeholderTextColor={colors.textFaint}
-              style={[inputStyle, styles.left]}
-              {...order(3)}
-            />
-          </Field>
-          <Field label={t.auth.country}>
-            <CountryChips value={country} onChange={setCountry} testIDPrefix="signup-country-" />
-          </Field>
-          <Field label={t.auth.city}>
-            <AppInput
-              testID="signup-city"
-              value={city}
-              onChangeText={setCity}
-              style={inputStyle}
-              {...order(4)}
-            />
-          </Field>
+          <ProfileFields
+            form={form.profile}
+            idPrefix="signup"
+            order={profileOrder}
+            afterName={
+              <>
+                <EmailField
+                  testID="signup-email"
+                  value={form.email}
+                  onChangeText={form.setEmail}
+                  {...order(ORDER.email)}
+                />
+                <Field label={t.auth.password}>
+                  <AppInput
+                    testID="signup-password"
+                    value={form.password}
+                    onChangeText={form.setPassword}
+                    secureTextEntry
+                    autoCapitalize="none"
+                    autoComplete="new-password"
+                    style={[inputStyle, styles.left]}
+                    {...order(ORDER.password)}
+                  />
+                </Field>
+              </>
+            }
+          />
 
           <View style={styles.agreeRow}>
             <Switch
               testID="signup-agree"
-              value={agreed}
+              value={form.agreed}
               onValueChange={(value) => {
                 haptics.selection();
-                setAgreed(value);
+                form.setAgreed(value);
               }}
               accessibilityLabel={t.auth.agree}
             />
@@ -190,12 +113,12 @@ export default function SignUp() {
             </AppText>
           </View>
 
-          <FormError message={write.error} testID="signup-error" />
+          <FormError message={form.error} testID="signup-error" />
 
           <Button
             testID="signup-submit"
             label={t.auth.signUp}
-            loading={write.busy}
+            loading={form.busy}
             onPress={submit}
           />
         </Card>

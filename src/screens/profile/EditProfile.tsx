@@ -1,25 +1,15 @@
 import { useNavigation } from 'expo-router';
-import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useMe, useSaveProfile } from '@/server/queries';
 import type { ProfileUpdate, UserProfile } from '@/server/records';
 import { Button, Card, goBack, Skeleton } from '@/ui';
-import {
-  AppInput,
-  CountryChips,
-  Field,
-  FormError,
-  inputStyle,
-  useWrite,
-  writeErrorText,
-} from '@/ui/form';
+import { FormError, useWrite, writeErrorText } from '@/ui/form';
 import { useI18n } from '@/ui/i18n';
-import { colors, radius, spacing } from '@/ui/theme';
+import { radius, spacing } from '@/ui/theme';
 
+import { ProfileFields, useProfileForm } from './ProfileFields';
 import { ProfileFormScreen } from './ProfileFormScreen';
-
-const PHONE_PLACEHOLDER = '+9665xxxxxxxx';
 
 /** The body sent: everything as typed, the city only when there is one. */
 export function profileUpdate(form: {
@@ -42,20 +32,22 @@ export function ProfileForm({ initial }: { initial: UserProfile }) {
   const { t } = useI18n();
   const navigation = useNavigation();
   const saveProfile = useSaveProfile();
-  const [name, setName] = useState(initial.name ?? '');
-  const [phone, setPhone] = useState(initial.phone ?? '');
-  // A code outside the ten selects no chip and is sent back unchanged unless another is chosen.
-  const [country, setCountry] = useState<string | null>(initial.residenceCountry || null);
-  const [city, setCity] = useState(initial.city ?? '');
+  const form = useProfileForm({
+    name: initial.name ?? '',
+    phone: initial.phone ?? '',
+    country: initial.residenceCountry,
+    city: initial.city ?? '',
+  });
   const write = useWrite({
     errorText: (failure) => writeErrorText(failure, t.auth.genericError),
     successHaptic: true,
   });
 
-  const save = () =>
-    write.run(
+  const save = () => {
+    const { country } = form.values;
+    return write.run(
       // settles once the profile and home were read again, or after a bounded wait
-      () => saveProfile.mutateAsync(profileUpdate({ name, phone, country: country ?? '', city })),
+      () => saveProfile.mutateAsync(profileUpdate({ ...form.values, country: country ?? '' })),
       {
         prepare: () => {
           write.setError(country ? null : t.auth.country);
@@ -67,44 +59,11 @@ export function ProfileForm({ initial }: { initial: UserProfile }) {
         },
       },
     );
+  };
 
   return (
     <Card style={styles.card} testID="profile-form">
-      <Field label={t.auth.name}>
-        <AppInput
-          testID="edit-name"
-          value={name}
-          onChangeText={setName}
-          autoComplete="name"
-          accessibilityLabel={t.auth.name}
-          style={inputStyle}
-        />
-      </Field>
-      <Field label={t.auth.phone}>
-        <AppInput
-          testID="edit-phone"
-          value={phone}
-          onChangeText={setPhone}
-          keyboardType="phone-pad"
-          autoComplete="tel"
-          placeholder={PHONE_PLACEHOLDER}
-          placeholderTextColor={colors.textFaint}
-          accessibilityLabel={t.auth.phone}
-          style={[inputStyle, styles.left]}
-        />
-      </Field>
-      <Field label={t.auth.country}>
-        <CountryChips value={country} onChange={setCountry} testIDPrefix="edit-country-" />
-      </Field>
-      <Field label={t.auth.city}>
-        <AppInput
-          testID="edit-city"
-          value={city}
-          onChangeText={setCity}
-          accessibilityLabel={t.auth.city}
-          style={inputStyle}
-        />
-      </Field>
+      <ProfileFields form={form} idPrefix="edit" />
       <FormError message={write.error} testID="edit-error" />
       <Button testID="edit-save" label={t.editProfile.save} loading={write.busy} onPress={save} />
     </Card>
@@ -137,5 +96,4 @@ const styles = StyleSheet.create({
   label: { width: '45%' },
   // at least a finger's height, taller when large text needs it
   input: { minHeight: 44, borderRadius: radius.md },
-  left: { textAlign: 'left' },
 });
