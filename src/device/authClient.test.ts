@@ -1,7 +1,7 @@
 import * as SecureStore from 'expo-secure-store';
 
 import { authClient, getCookieHeader, readStoredSession } from '@/device/authClient';
-import { resetApiBaseUrl, setApiBaseUrl } from '@/device/config';
+import { resetApiBaseUrl, setApiBaseUrl } from '@/test/apiBaseUrl';
 import * as flags from '@/device/flags';
 import { signOutOvertake } from '@/device/signOutOrder';
 import * as errors from '@/server/errors';

@@ -85,10 +85,17 @@ describe('pickFromLibrary and takePhoto', () => {
       { granted: false, canAskAgain: true },
       { status: 'denied', canAskAgain: true },
     ],
-  ])('report a permission %s without opening the picker', async (_c, permission, expected) => {
-    picker.__setPermission('library', permission);
-    expect(await pickFromLibrary()).toEqual(expected);
-    expect(ImagePicker.launchImageLibraryAsync).not.toHaveBeenCalled();
+  ])('report a camera permission %s without opening the camera', async (_c, permission, expected) => {
+    picker.__setPermission('camera', permission);
+    expect(await takePhoto()).toEqual(expected);
+    expect(ImagePicker.launchCameraAsync).not.toHaveBeenCalled();
+  });
+
+  it('open the photo library without asking for any permission', async () => {
+    picker.__setPermission('library', { granted: false, canAskAgain: false });
+    picks('file:///picked/p.jpg', 10, 10);
+    expect(await pickFromLibrary()).toMatchObject({ status: 'picked' });
+    expect(ImagePicker.requestMediaLibraryPermissionsAsync).not.toHaveBeenCalled();
   });
 
   it('report a cancelled picker, and a failing permission, picker or scaler as an error', async () => {

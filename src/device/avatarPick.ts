@@ -58,9 +58,11 @@ async function pick(
 /** Both pickers, each platform supplying how a file's size is read. */
 export function pickers(fileSize: (uri: string) => Promise<number>) {
   return {
+    // The system's photo picker hands over only the chosen picture and needs no permission;
+    // asking for the library would ask for storage access the app does not declare.
     pickFromLibrary: (options?: PickOptions) =>
       pick(
-        () => ImagePicker.requestMediaLibraryPermissionsAsync(),
+        async () => ({ granted: true, canAskAgain: true }),
         (settings) => ImagePicker.launchImageLibraryAsync(settings),
         fileSize,
         options,

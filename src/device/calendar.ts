@@ -1,42 +1,8 @@
-import {
-  CalendarAccessLevel,
-  createCalendar,
-  type ExpoCalendar,
-  getCalendars,
-  requestCalendarPermissions,
-} from 'expo-calendar';
+import { createEventInCalendarAsync } from 'expo-calendar/legacy';
 
 import type { CalendarEvent, CalendarModule, CalendarResult } from './calendar.types';
 
 export type { CalendarEvent, CalendarResult } from './calendar.types';
-
-const WRITABLE: readonly string[] = [
-  CalendarAccessLevel.OWNER,
-  CalendarAccessLevel.EDITOR,
-  CalendarAccessLevel.CONTRIBUTOR,
-  CalendarAccessLevel.ROOT,
-];
-
-function writable(calendar: ExpoCalendar): boolean {
-  if (!calendar.allowsModifications || calendar.isVisible === false) return false;
-  return calendar.accessLevel === undefined || WRITABLE.includes(calendar.accessLevel);
-}
-
-/** The user's primary writable calendar, else any writable one, else one of the app's own. */
-async function targetCalendar(color: string): Promise<ExpoCalendar> {
-  const calendars = (await getCalendars()).filter(writable);
-  const chosen = calendars.find((calendar) => calendar.isPrimary) ?? calendars[0];
-  if (chosen) return chosen;
-  // A phone without any account keeps no calendar: make a local one.
-  return createCalendar({
-    title: 'Tavrelo',
-    name: 'tavrelo',
-    color,
-    ownerAccount: 'Tavrelo',
-    accessLevel: CalendarAccessLevel.OWNER,
-    source: { isLocalAccount: true, name: 'Tavrelo', type: 'LOCAL' },
-  });
-}
 
 function deviceTimeZone(): string {
   try {
@@ -46,23 +12,23 @@ function deviceTimeZone(): string {
   }
 }
 
-export async function addToCalendar(
-  event: CalendarEvent,
-  appCalendarColor: string,
-): Promise<CalendarResult> {
+// The system's own "new event" form (an insert intent): the user picks the calendar and saves
+// there, and the app needs no calendar permission. Android does not say whether it was saved.
+export async function addToCalendar(event: CalendarEvent): Promise<CalendarResult> {
   try {
-    const permission = await requestCalendarPermissions();
-    if (!permission.granted) return 'denied';
-    const calendar = await targetCalendar(appCalendarColor);
-    await calendar.createEvent({
-      title: event.title,
-      startDate: event.start,
-      endDate: event.end,
-      timeZone: deviceTimeZone(),
-      ...(event.location ? { location: event.location } : {}),
-      ...(event.notes ? { notes: event.notes } : {}),
-    });
-    return 'added';
+    await createEventInCalendarAsync(
+      {
+        title: event.title,
+        startDate: event.start,
+        endDate: event.end,
+        timeZone: deviceTimeZone(),
+        ...(event.location ? { location: event.location } : {}),
+        ...(event.notes ? { notes: event.notes } : {}),
+      },
+      // in the app's own task, so that back returns to the appointment
+      { startNewActivityTask: false },
+    );
+    return 'opened';
   } catch {
     return 'error';
   }

@@ -10,16 +10,14 @@ export type CalendarEvent = {
 };
 
 /**
- * What adding gave. It never fails outright: "added" (in a device calendar), "downloaded" (an
- * .ics file the user opens), "denied" (calendar access refused), "error" (anything else).
+ * What adding gave. It never fails outright: "opened" (the system's new-event form was shown; the
+ * user saves or discards it there), "downloaded" (an .ics file the user opens), "error" (anything
+ * else, such as a phone without a calendar app).
  */
-export type CalendarResult = 'added' | 'downloaded' | 'denied' | 'error';
+export type CalendarResult = 'opened' | 'downloaded' | 'error';
 
 /** The contract both platform twins satisfy. */
 export type CalendarModule = {
-  /**
-   * Asks for calendar access only now, when the user asked to add the event. `appCalendarColor`
-   * colours the calendar the app makes for itself on a phone that has none.
-   */
-  addToCalendar: (event: CalendarEvent, appCalendarColor: string) => Promise<CalendarResult>;
+  /** Hands the event to the device's calendar, with no calendar access of the app's own. */
+  addToCalendar: (event: CalendarEvent) => Promise<CalendarResult>;
 };

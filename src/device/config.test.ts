@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the module is loaded again under another environment */
-import { API_URL, apiBaseUrl, perBaseUrl, resetApiBaseUrl, setApiBaseUrl } from '@/device/config';
+import { API_URL, apiBaseUrl, perBaseUrl } from '@/device/config';
+import { resetApiBaseUrl, setApiBaseUrl } from '@/test/apiBaseUrl';
 
 afterEach(resetApiBaseUrl);
 

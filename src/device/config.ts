@@ -1,5 +1,7 @@
 // Fixed when the app is built. Expo inlines EXPO_PUBLIC_ variables only when written out literally.
-const DEFAULT_API_URL = 'http://127.0.0.1:8787';
+// Only a development build falls back to the local server: a release build is refused without an
+// address of its own (app.config.js), and carries no local address.
+const DEFAULT_API_URL = __DEV__ ? 'http://127.0.0.1:8787' : '';
 
 /**
  * Written as the address, a web build talks to whichever origin serves its page: one build then
@@ -25,20 +27,17 @@ export const VIDEO_HOST = (process.env.EXPO_PUBLIC_VIDEO_HOST ?? '').trim().toLo
  */
 export const PAYMENT_HOST = (process.env.EXPO_PUBLIC_PAYMENT_HOST ?? '').trim().toLowerCase();
 
-let current = API_URL;
-
-/** The server that calls go to: `API_URL`, unless a test pointed the app elsewhere. */
+/**
+ * The server that calls go to: `API_URL`, unless a test pointed the app elsewhere. A release build
+ * drops the pointing altogether (`__DEV__` is false there and the branch is compiled away).
+ */
 export function apiBaseUrl(): string {
-  return current;
-}
-
-/** Points every server call, the session client's included, at another server (tests). */
-export function setApiBaseUrl(url: string): void {
-  current = baseUrl(url);
-}
-
-export function resetApiBaseUrl(): void {
-  current = API_URL;
+  if (__DEV__) {
+    // set by the tests' `setApiBaseUrl` (src/test/apiBaseUrl.ts)
+    const pointed = (globalThis as { __tavreloPointedBaseUrl?: unknown }).__tavreloPointedBaseUrl;
+    if (typeof pointed === 'string' && pointed.trim()) return baseUrl(pointed);
+  }
+  return API_URL;
 }
 
 function configured(value: string | undefined): string | undefined {
@@ -56,7 +55,7 @@ function baseUrl(value: string | undefined): string {
 export function perBaseUrl<T>(make: (baseUrl: string) => T): () => T {
   let made: { url: string; value: T } | null = null;
   return () => {
-    const url = current;
+    const url = apiBaseUrl();
     if (made?.url !== url) made = { url, value: make(url) };
     return made.value;
   };

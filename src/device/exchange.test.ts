@@ -4,7 +4,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { resetApiBaseUrl, setApiBaseUrl } from '@/device/config';
+import { resetApiBaseUrl, setApiBaseUrl } from '@/test/apiBaseUrl';
 import { authLimits, EXCHANGE_DEADLINE_MS } from '@/device/exchange';
 import { installNodeFetch } from '@/test/http';
 

@@ -1,6 +1,6 @@
 import * as sdkModule from '@daily-co/react-native-daily-js';
 import * as Notifications from 'expo-notifications';
-import { Platform } from 'react-native';
+import { PermissionsAndroid, Platform } from 'react-native';
 
 import { videoClient } from './video';
 import type { CallEvents, CallEventName } from './video.types';
@@ -82,6 +82,41 @@ describe('video client over the phone SDK', () => {
     for (const t of stream.getTracks()) expect(t.stop).toHaveBeenCalled();
     jest.mocked(mediaDevices.getUserMedia).mockRejectedValueOnce(new Error('NotAllowedError'));
     await expect(videoClient.requestMediaAccess()).resolves.toBe('denied');
+  });
+});
+
+describe('a Bluetooth headset', () => {
+  let version: jest.SpyInstance | null = null;
+  afterEach(() => {
+    version?.mockRestore();
+    jest.restoreAllMocks();
+  });
+
+  it.each([
+    // Android version, already granted, answer, asked
+    [30, false, 'denied', false],
+    [31, false, 'granted', true],
+    [33, true, 'granted', false],
+    [35, false, 'never_ask_again', true],
+  ] as const)(
+    'on API %i (granted before: %s, answer %s) asked: %s, the check granted whatever the answer',
+    async (api, granted, answer, asked) => {
+      version = jest.spyOn(Platform, 'Version', 'get').mockReturnValue(api);
+      jest.spyOn(PermissionsAndroid, 'check').mockResolvedValue(granted);
+      const request = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue(answer);
+      await expect(videoClient.requestMediaAccess()).resolves.toBe('granted');
+      expect(request.mock.calls).toEqual(
+        asked ? [[PermissionsAndroid.PERMISSIONS.BLUETOOTH_CONNECT]] : [],
+      );
+    },
+  );
+
+  it('is not asked when the camera or microphone is refused', async () => {
+    version = jest.spyOn(Platform, 'Version', 'get').mockReturnValue(34);
+    const request = jest.spyOn(PermissionsAndroid, 'request');
+    jest.mocked(mediaDevices.getUserMedia).mockRejectedValueOnce(new Error('NotAllowedError'));
+    await expect(videoClient.requestMediaAccess()).resolves.toBe('denied');
+    expect(request).not.toHaveBeenCalled();
   });
 });
 

@@ -2,7 +2,7 @@
 import Daily, { DailyMediaView, mediaDevices } from '@daily-co/react-native-daily-js';
 import * as Notifications from 'expo-notifications';
 import { createElement } from 'react';
-import { Platform, StyleSheet, type ViewStyle } from 'react-native';
+import { PermissionsAndroid, Platform, StyleSheet, type ViewStyle } from 'react-native';
 
 import { type SdkCall, wrapDailyCall } from './videoDaily';
 import type { CallInstance, MediaAccess, MediaViewProps, VideoClient } from './video.types';
@@ -30,9 +30,24 @@ async function requestMediaAccess(): Promise<MediaAccess> {
     } catch {
       // nothing held
     }
+    await requestHeadsetAccess();
     return 'granted';
   } catch {
     return 'denied';
+  }
+}
+
+// From Android 12 (API 31) the call can reach a Bluetooth headset only with this permission.
+const HEADSET_NEEDS_PERMISSION_FROM = 31;
+
+/** Asked with the microphone; a refusal only keeps the call off Bluetooth headsets. */
+async function requestHeadsetAccess(): Promise<void> {
+  if (Platform.OS !== 'android' || Number(Platform.Version) < HEADSET_NEEDS_PERMISSION_FROM) return;
+  try {
+    const permission = PermissionsAndroid.PERMISSIONS.BLUETOOTH_CONNECT;
+    if (!(await PermissionsAndroid.check(permission))) await PermissionsAndroid.request(permission);
+  } catch {
+    // the call goes on over the phone's own speaker and microphone
   }
 }
 

@@ -9,7 +9,7 @@ import type { ComponentType } from 'react';
 import { Dimensions, ScrollView, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
-import { setApiBaseUrl } from '@/device/config';
+import { setApiBaseUrl } from '@/test/apiBaseUrl';
 import { appointmentFixture, fixtures } from '@/test/fixtures';
 import { newClient, ok, renderScreen, type ScreenServer, startScreenServer } from '@/test/screens';
 import type { Locale } from '@/ui/i18n';

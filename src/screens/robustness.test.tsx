@@ -7,7 +7,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useLocalSearchParams } from 'expo-router';
 import type { ComponentType } from 'react';
 
-import { setApiBaseUrl } from '@/device/config';
+import { setApiBaseUrl } from '@/test/apiBaseUrl';
 import { appointmentFixture, fixtures } from '@/test/fixtures';
 import type { Reply } from '@/test/http';
 import {

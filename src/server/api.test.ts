@@ -1,4 +1,4 @@
-import { resetApiBaseUrl, setApiBaseUrl } from '@/device/config';
+import { resetApiBaseUrl, setApiBaseUrl } from '@/test/apiBaseUrl';
 import { secureStore } from '@/device/secureStore';
 import { api } from '@/server/api';
 import * as errors from '@/server/errors';

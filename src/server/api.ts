@@ -215,18 +215,25 @@ export const api = {
   completeSignupProfile: (body: SignupProfile): Promise<void> =>
     send(`${V1}/signup-profile`, post(withoutEmptyCity(body))),
 
-  /** Never fails: any failure reads as not ok. */
-  qaVideoEvent: async (roomName: string, event: QaVideoEventName): Promise<QaVideoEventResult> => {
-    try {
-      return await read(
-        qaVideoEventResultSchema,
-        '/api/dev/video-qa/events',
-        post({ roomName, event }),
-      );
-    } catch {
-      return { ok: false };
-    }
-  },
+  /**
+   * Never fails: any failure reads as not ok. The report goes to a development endpoint of the
+   * server, so only development builds send it: a release build's branch is compiled away.
+   */
+  qaVideoEvent: __DEV__
+    ? async (roomName: string, event: QaVideoEventName): Promise<QaVideoEventResult> => {
+        try {
+          return await read(
+            qaVideoEventResultSchema,
+            '/api/dev/video-qa/events',
+            post({ roomName, event }),
+          );
+        } catch {
+          return { ok: false };
+        }
+      }
+    : async (_roomName: string, _event: QaVideoEventName): Promise<QaVideoEventResult> => ({
+        ok: false,
+      }),
 };
 
 export type Api = typeof api;

@@ -1,7 +1,7 @@
 import * as FileSystem from 'expo-file-system';
 import * as SecureStore from 'expo-secure-store';
 
-import { resetApiBaseUrl, setApiBaseUrl } from '@/device/config';
+import { resetApiBaseUrl, setApiBaseUrl } from '@/test/apiBaseUrl';
 import {
   AVATAR_REMOVE_FAILED,
   AVATAR_UPLOAD_FAILED,

@@ -2,7 +2,7 @@
 // and session client, each answer read by the app's own records. The local server keeps its own
 // copies of the statuses, reasons and event names; this is where the two meet.
 import { authClient } from '@/device/authClient';
-import { resetApiBaseUrl, setApiBaseUrl } from '@/device/config';
+import { resetApiBaseUrl, setApiBaseUrl } from '@/test/apiBaseUrl';
 import { api, type Api } from '@/server/api';
 import {
   APPOINTMENT_STATUSES,

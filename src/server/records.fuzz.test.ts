@@ -6,7 +6,7 @@
 // apart from the app's validator, so a reader that grows too lenient (or too strict) shows up.
 import * as fc from 'fast-check';
 
-import { resetApiBaseUrl, setApiBaseUrl } from '@/device/config';
+import { resetApiBaseUrl, setApiBaseUrl } from '@/test/apiBaseUrl';
 import { secureStore } from '@/device/secureStore';
 import { api } from '@/server/api';
 import {

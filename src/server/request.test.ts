@@ -3,7 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { setApiBaseUrl } from '@/device/config';
+import { setApiBaseUrl } from '@/test/apiBaseUrl';
 
 import { secureStore } from '@/device/secureStore';
 import {

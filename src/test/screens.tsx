@@ -114,7 +114,7 @@ export function screenTests(load: () => void): ScreenTests {
   };
   beforeAll(async () => {
     started = await startScreenServer(routes);
-    const { setApiBaseUrl } = require('@/device/config') as typeof import('@/device/config');
+    const { setApiBaseUrl } = require('@/test/apiBaseUrl') as typeof import('@/test/apiBaseUrl');
     setApiBaseUrl(started.url);
     load();
   });

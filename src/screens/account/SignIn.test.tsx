@@ -146,7 +146,7 @@ describe('SignIn against the local server', () => {
     const local = await startLocalServer();
     // loaded here: the base URL is read when the module loads, after the other tests' server
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const config = require('@/device/config') as typeof import('@/device/config');
+    const config = require('@/test/apiBaseUrl') as typeof import('@/test/apiBaseUrl');
     config.setApiBaseUrl(local.url);
     try {
       // eslint-disable-next-line @typescript-eslint/no-require-imports

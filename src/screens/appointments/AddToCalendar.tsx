@@ -21,15 +21,16 @@ export function AddToCalendar({ appointment, viewerIsDoctor }: AddToCalendarProp
   const add = () =>
     write.run(
       () =>
-        calendar.addToCalendar(calendarEventFor(appointment, t, viewerIsDoctor), colors.primary),
+        calendar.addToCalendar(calendarEventFor(appointment, t, viewerIsDoctor)),
       {
         prepare: () => {
           setResult(null);
           return true;
         },
         onSuccess: (outcome) => {
-          if (outcome === 'added' || outcome === 'downloaded') haptics.success();
-          else haptics.error();
+          // the system's form speaks for itself once it is open
+          if (outcome === 'downloaded') haptics.success();
+          else if (outcome === 'error') haptics.error();
           setResult(outcome);
         },
       },
@@ -63,11 +64,10 @@ export function AddToCalendar({ appointment, viewerIsDoctor }: AddToCalendarProp
 
 const NOTICES: Record<
   CalendarResult,
-  { text: 'added' | 'downloaded' | 'denied' | 'failed'; color: string; background: string }
+  { text: 'downloaded' | 'failed'; color: string; background: string } | null
 > = {
-  added: { text: 'added', color: colors.success, background: colors.successSoft },
+  opened: null,
   downloaded: { text: 'downloaded', color: colors.success, background: colors.successSoft },
-  denied: { text: 'denied', color: colors.warning, background: colors.warningSoft },
   error: { text: 'failed', color: colors.danger, background: colors.dangerSoft },
 };
 

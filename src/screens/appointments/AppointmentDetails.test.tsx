@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- screens load once the server is in place */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import * as Calendar from 'expo-calendar';
+import * as Calendar from 'expo-calendar/legacy';
 import { router, useLocalSearchParams } from 'expo-router';
 import { openBrowserAsync } from 'expo-web-browser';
 
@@ -13,8 +13,8 @@ jest.mock('expo-router', () => jest.requireActual('@/test/mocks/expoRouter'));
 
 const calendarMock = Calendar as unknown as {
   __reset: () => void;
-  __deny: () => void;
-  created: Record<string, unknown>[];
+  __setFailing: (error: Error | null) => void;
+  opened: { event: Record<string, unknown> }[];
 };
 
 const LIST = '/api/mobile/v1/appointments';
@@ -193,34 +193,31 @@ describe('video card', () => {
 });
 
 describe('add to calendar', () => {
-  it('asks for calendar access only on the tap, then writes the event', async () => {
+  it("opens the system's new-event form on the tap, with no notice of its own", async () => {
     show('apt-1');
-    await screen.findByTestId('add-to-calendar');
-    expect(Calendar.requestCalendarPermissions).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByTestId('add-to-calendar'));
-    expect(await screen.findByText('Added to your calendar.')).toBeTruthy();
-    expect(Calendar.requestCalendarPermissions).toHaveBeenCalledTimes(1);
-    expect(calendarMock.created).toEqual([
+    fireEvent.press(await screen.findByTestId('add-to-calendar'));
+    await waitFor(() => expect(calendarMock.opened).toHaveLength(1));
+    expect(calendarMock.opened[0]!.event).toEqual(
       expect.objectContaining({
-        calendarId: 'primary',
         title: 'Remote consultation · \u2068د. سارة\u2069',
         startDate: new Date('2035-05-01T09:00:00.000Z'),
         endDate: new Date('2035-05-01T09:30:00.000Z'),
         timeZone: 'Asia/Riyadh',
       }),
-    ]);
+    );
+    await waitFor(() =>
+      expect(screen.getByTestId('add-to-calendar')).not.toHaveProp('accessibilityState', {
+        busy: true,
+      }),
+    );
+    expect(screen.queryByTestId(/^calendar-notice-/)).toBeNull();
   });
 
-  it('says how to allow access when it is refused, and writes nothing', async () => {
-    calendarMock.__deny();
+  it('says so when no calendar app can take the event', async () => {
+    calendarMock.__setFailing(new Error('No Activity found to handle Intent'));
     show('apt-1', 'ar');
     fireEvent.press(await screen.findByTestId('add-to-calendar'));
-    expect(
-      await screen.findByText(
-        'الوصول إلى التقويم غير مسموح. فعّليه من إعدادات جهازك لإضافة الموعد.',
-      ),
-    ).toBeTruthy();
-    expect(calendarMock.created).toEqual([]);
+    expect(await screen.findByText('تعذّرت إضافة الموعد إلى تقويمك. حاولي مرة أخرى.')).toBeTruthy();
   });
 
   it('is not offered for a past or cancelled appointment', async () => {

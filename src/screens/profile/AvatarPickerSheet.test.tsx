@@ -92,9 +92,9 @@ describe('AvatarPickerSheet', () => {
 
   it('offers the device settings after a refusal for good', async () => {
     const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue();
-    picker.__setPermission('library', { granted: false, canAskAgain: false });
+    picker.__setPermission('camera', { granted: false, canAskAgain: false });
     sheet({}, 'en');
-    fireEvent.press(screen.getByTestId('avatar-library'));
+    fireEvent.press(screen.getByTestId('avatar-camera'));
     await waitFor(() => expect(message()).toHaveTextContent(en.profile.photoPermissionDenied));
     fireEvent.press(screen.getByRole('link', { name: en.filters.openSettings }));
     expect(openSettings).toHaveBeenCalled();

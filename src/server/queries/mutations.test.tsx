@@ -2,7 +2,7 @@ import { QueryClientProvider, type QueryClient, type QueryKey } from '@tanstack/
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { resetApiBaseUrl, setApiBaseUrl } from '@/device/config';
+import { resetApiBaseUrl, setApiBaseUrl } from '@/test/apiBaseUrl';
 import { SessionExpiredError } from '@/server/errors';
 import * as q from '@/server/queries';
 import { createQueryClient } from '@/server/queryClient';

@@ -7,7 +7,7 @@ import {
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { resetApiBaseUrl, setApiBaseUrl } from '@/device/config';
+import { resetApiBaseUrl, setApiBaseUrl } from '@/test/apiBaseUrl';
 import { api } from '@/server/api';
 import * as errors from '@/server/errors';
 import * as q from '@/server/queries';
