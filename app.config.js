@@ -49,6 +49,20 @@ function pushCredentialProblems(env, projectRoot) {
   return problems;
 }
 
+/**
+ * The Android versionCode of a release built outside the build service (`npm run android:release`
+ * for a tester's phone that holds an earlier build): ANDROID_VERSION_CODE, a whole number from 1.
+ * On the build service it stays unset: there the remote version counter sets it (eas.json).
+ */
+function versionCodeOf(env) {
+  const text = (env.ANDROID_VERSION_CODE ?? '').trim();
+  if (!text) return undefined;
+  const code = Number(text);
+  if (!/^[1-9]\d*$/.test(text) || code > 2100000000)
+    throw new Error(`ANDROID_VERSION_CODE "${text}" is not a whole number from 1 to 2100000000.`);
+  return code;
+}
+
 let warnedAboutPush = false;
 
 function appConfig({ config, projectRoot = process.cwd() }, env = process.env) {
@@ -82,10 +96,12 @@ function appConfig({ config, projectRoot = process.cwd() }, env = process.env) {
   }
   const projectId = (env.EAS_PROJECT_ID ?? '').trim();
   const googleServicesFile = (env.GOOGLE_SERVICES_JSON ?? '').trim();
+  const versionCode = versionCodeOf(env);
   return {
     ...config,
     android: {
       ...config.android,
+      ...(versionCode ? { versionCode } : {}),
       ...(googleServicesFile ? { googleServicesFile } : {}),
       // The overlay permission serves only the development menu.
       ...(release

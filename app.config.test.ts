@@ -53,6 +53,7 @@ function expoConfig(env: Record<string, string>, args: string[]) {
     'EAS_PROJECT_ID',
     'GOOGLE_SERVICES_JSON',
     'EXPO_PUBLIC_USE_RN_FETCH',
+    'ANDROID_VERSION_CODE',
   ]) {
     delete clean[name];
   }
@@ -139,6 +140,26 @@ describe('release builds', () => {
       googleServicesFile: googleServices,
       overlayRemoved: true,
     });
+  });
+});
+
+describe('versions', () => {
+  const versionCode = (env: Record<string, string>) => {
+    const result = expoConfig(env, ['--type', 'public', '--json']);
+    if (result.status !== 0) return `${result.stderr}${result.stdout}`;
+    return (JSON.parse(result.stdout) as { android?: { versionCode?: number } }).android
+      ?.versionCode;
+  };
+
+  it('leave the versionCode to the remote counter unless a local release names one', () => {
+    expect(versionCode(releaseEnv())).toBeUndefined();
+    expect(versionCode(releaseEnv({ ANDROID_VERSION_CODE: '42' }))).toBe(42);
+  });
+
+  it.each(['0', '1.5', '-3', 'twelve', '2100000001'])('refuse a versionCode of %j', (code) => {
+    expect(versionCode(releaseEnv({ ANDROID_VERSION_CODE: code }))).toMatch(
+      /ANDROID_VERSION_CODE .* is not a whole number/,
+    );
   });
 });
 

@@ -1,9 +1,12 @@
 // What ships on Android, checked without an emulator or the Android SDK:
 // - the release bundle (`expo export --platform android`, source maps): only the app's native
-//   twins, no local-server, test or web-only code;
+//   twins, no local-server, test or web-only code, no local address or test hook;
 // - the native project that `expo prebuild` writes for a release and for a development build:
 //   permissions, exported components, cleartext traffic, the link scheme, right to left, backup
 //   rules, the small notification icon, the push credentials file and its gradle plugin;
+// - what gradle merges into the release: the app's manifest with the library manifests of every
+//   autolinked package, holding no unused permission or foreground service
+//   (ANDROID_CHECK_MERGED=1 prints it);
 // - the native packages' versions against the SDK's own map (`expo install --check`).
 // Everything is made in a throwaway folder (a copy of the configuration for prebuild): the
 // project's own android/ folder is never touched.
@@ -397,6 +400,145 @@ function checkAutolinking(packages, expoModules, nativeModules) {
   );
 }
 
+// ── what gradle merges ──
+
+/** The package a library manifest's relative names (".Service") hang on. */
+function libraryPackage(sourceDir, xml) {
+  const declared = /<manifest\b[^>]*\bpackage="([^"]+)"/.exec(xml)?.[1];
+  if (declared) return declared;
+  for (const file of ['build.gradle', 'build.gradle.kts']) {
+    const path = join(sourceDir, file);
+    if (!existsSync(path)) continue;
+    const namespace = /namespace\s*=?\s*["']([^"']+)["']/.exec(readFileSync(path, 'utf8'))?.[1];
+    if (namespace) return namespace;
+  }
+  return '';
+}
+
+/** The main manifest of every autolinked package with Android code. */
+function libraryManifests(expoModules, nativeModules) {
+  const dirs = new Map();
+  for (const module of expoModules.modules)
+    for (const project of module.projects ?? []) dirs.set(project.sourceDir, module.packageName);
+  for (const dependency of Object.values(nativeModules.dependencies)) {
+    const android = dependency.platforms?.android;
+    if (android?.sourceDir) dirs.set(android.sourceDir, dependency.name);
+  }
+  const manifests = [];
+  for (const [sourceDir, name] of dirs) {
+    const path = join(sourceDir, 'src', 'main', 'AndroidManifest.xml');
+    if (!existsSync(path)) continue;
+    const xml = readFileSync(path, 'utf8').replace(/<!--[\s\S]*?-->/g, '');
+    manifests.push({ name, xml, package: libraryPackage(sourceDir, xml) });
+  }
+  return manifests;
+}
+
+/**
+ * The permissions and services of the merged manifest: the app's own with those of every
+ * library, less what the app marks `tools:node="remove"`. Each entry names where it came from.
+ */
+function mergedManifest(appXml, libraries) {
+  const full = (name, pkg) => (name.startsWith('.') ? `${pkg}${name}` : name);
+  const removed = new Set(
+    [...tags(appXml, 'uses-permission'), ...tags(appXml, 'service')]
+      .filter((entry) => entry['tools:node'] === 'remove')
+      .map((entry) => entry['android:name']),
+  );
+  const permissions = new Map();
+  const services = new Map();
+  const add = (xml, from, pkg) => {
+    for (const p of [...tags(xml, 'uses-permission'), ...tags(xml, 'uses-permission-sdk-23')]) {
+      const name = p['android:name'];
+      if (p['tools:node'] === 'remove' || removed.has(name)) continue;
+      const seen = permissions.get(name) ?? { from: [], maxSdk: p['android:maxSdkVersion'] };
+      seen.from.push(from);
+      permissions.set(name, seen);
+    }
+    const application = elements(xml, 'application')[0]?.body ?? '';
+    for (const service of tags(application, 'service')) {
+      const name = full(service['android:name'], pkg);
+      if (service['tools:node'] === 'remove' || removed.has(name)) continue;
+      services.set(name, { ...services.get(name), ...service, from });
+    }
+  };
+  add(appXml, 'app', 'com.tavrelo.app');
+  for (const library of libraries) add(library.xml, library.name, library.package);
+  return { permissions, services };
+}
+
+// Permissions no release may merge: what the app does not use, whichever library brings it.
+const UNUSED_PERMISSIONS = [
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.READ_CALENDAR',
+  'android.permission.WRITE_CALENDAR',
+  'android.permission.ACCESS_BACKGROUND_LOCATION',
+  'android.permission.FOREGROUND_SERVICE_MEDIA_PROJECTION',
+  'android.permission.FOREGROUND_SERVICE_LOCATION',
+];
+// Asked at run time: the headset with the microphone, the precise position for the distances.
+const USED_PERMISSIONS = [
+  'android.permission.BLUETOOTH_CONNECT',
+  'android.permission.ACCESS_FINE_LOCATION',
+  'android.permission.ACCESS_COARSE_LOCATION',
+  'android.permission.POST_NOTIFICATIONS',
+];
+// The one foreground service the app starts, with its types.
+const FOREGROUND_SERVICES = { [CALL_SERVICE]: 'camera|microphone' };
+
+function checkMerged(variant, dir, libraries) {
+  const path = join(dir, 'app/src/main/AndroidManifest.xml');
+  if (!existsSync(path)) return null;
+  const merged = mergedManifest(readFileSync(path, 'utf8'), libraries);
+  const unused = UNUSED_PERMISSIONS.filter((name) => merged.permissions.has(name));
+  check(
+    `${variant}: merged with ${libraries.length} library manifests, no unused permission`,
+    !unused.length,
+    unused
+      .map((name) => `${name} (from ${merged.permissions.get(name).from.join(', ')})`)
+      .join('; '),
+  );
+  const missing = USED_PERMISSIONS.filter((name) => !merged.permissions.has(name));
+  check(`${variant}: merged permissions the app asks for`, !missing.length, missing.join(', '));
+  const foreground = [...merged.services]
+    .filter(([, service]) => service['android:foregroundServiceType'])
+    .map(([name, service]) => [name, service['android:foregroundServiceType'], service.from]);
+  const strays = foreground.filter(([name, type]) => FOREGROUND_SERVICES[name] !== type);
+  check(
+    `${variant}: merged foreground services only the call's`,
+    !strays.length && foreground.length === Object.keys(FOREGROUND_SERVICES).length,
+    foreground.map(([name, type, from]) => `${name} (${type}, from ${from})`).join('; '),
+  );
+  return merged;
+}
+
+/** The release's merged permissions and services, one a line (ANDROID_CHECK_MERGED=1). */
+function printMerged({ permissions, services }) {
+  console.log('merged permissions (release):');
+  for (const [name, { from, maxSdk }] of [...permissions].sort())
+    console.log(`  ${name}${maxSdk ? ` maxSdk=${maxSdk}` : ''}  <- ${from.join(', ')}`);
+  console.log('merged services (release):');
+  for (const [name, service] of [...services].sort())
+    console.log(
+      `  ${name}${service['android:foregroundServiceType'] ? ` [${service['android:foregroundServiceType']}]` : ''}  <- ${service.from}`,
+    );
+}
+
+// ── hooks of development in the release bundle ──
+
+// Test and development hooks, found as text in the Hermes bytecode's string table.
+const RELEASE_FORBIDS = ['http://127.0.0.1:8787', 'setApiBaseUrl', '/api/dev/video-qa/events'];
+
+function checkReleaseHooks(outDir) {
+  const folder = join(outDir, '_expo', 'static', 'js', 'android');
+  const hbc = existsSync(folder) ? readdirSync(folder).find((f) => f.endsWith('.hbc')) : null;
+  if (!hbc) return;
+  const bytes = readFileSync(join(folder, hbc));
+  const found = RELEASE_FORBIDS.filter((text) => bytes.includes(Buffer.from(text, 'utf8')));
+  check('bundle: no local address or test hook', !found.length, found.join(', '));
+}
+
 // ── run ──
 
 let code = 1;
@@ -436,6 +578,15 @@ try {
   }
   if (release.ok) checkProject('release', release.dir);
   if (development.ok) checkProject('development', development.dir);
+  if (exported.ok) checkReleaseHooks(bundleDir);
+  const libraries =
+    expoModules.ok && nativeModules.ok
+      ? libraryManifests(JSON.parse(expoModules.output), JSON.parse(nativeModules.output))
+      : [];
+  const merged =
+    release.ok && libraries.length ? checkMerged('release', release.dir, libraries) : null;
+  if (development.ok && libraries.length) checkMerged('development', development.dir, libraries);
+  if (merged && process.env.ANDROID_CHECK_MERGED === '1') printMerged(merged);
 
   for (const label of passed) console.log(`✓ ${label}`);
   for (const failure of failures) console.log(`✗ ${failure}`);
