@@ -19,6 +19,7 @@ import {
   limitCredentialAttempts,
   releaseLapsedHolds,
 } from './limits';
+import { accountDeleteRoutes } from './pages/accountDelete';
 import { checkoutRoutes } from './pages/checkout';
 import { esc, page } from './pages/layout';
 import { htmlResponse, siteRoutes } from './pages/site';
@@ -169,6 +170,7 @@ function buildApp(ctx: AppContext, trusted: ReadonlySet<string>) {
   app.route('/', mediaRoutes(ctx));
   app.route('/', checkoutRoutes(ctx));
   app.route('/', siteRoutes(ctx));
+  app.route('/', accountDeleteRoutes(ctx));
 
   const notFoundPage = () =>
     htmlResponse(

@@ -97,7 +97,14 @@ export function credentialGroup(path: string): string | null {
   // The authentication service's router is not trusted to read "//" or case the same way.
   const p = path.toLowerCase().replace(/\/{2,}/g, '/');
   // The dashboard's form and the JSON sign-in share one count.
-  if (p === '/dashboard/sign-in' || /^\/api\/auth\/sign-in(\/|$)/.test(p)) return 'sign-in';
+  if (
+    p === '/dashboard/sign-in' ||
+    p === '/account/sign-in' ||
+    /^\/api\/auth\/sign-in(\/|$)/.test(p)
+  )
+    return 'sign-in';
+  // The deletion page checks the account's password.
+  if (p === '/account/delete') return 'password';
   if (/^\/api\/auth\/sign-up(\/|$)/.test(p)) return 'sign-up';
   if (/^\/api\/auth\/(change-password|change-email|reset-password)(\/|$)/.test(p))
     return 'password';
@@ -129,7 +136,9 @@ export function limitCredentialAttempts(
     const group = c.req.method === 'OPTIONS' ? null : credentialGroup(c.req.path);
     if (!group) return next();
     const origin = c.req.header('origin');
-    const isForm = c.req.path.toLowerCase().startsWith('/dashboard');
+    const isForm = /^\/(dashboard|account)\//.test(c.req.path.toLowerCase());
+    // Only a form's post is an attempt; opening its page is not.
+    if (isForm && c.req.method !== 'POST') return next();
     if (isForm && origin !== undefined && !pageOrigins.has(origin)) return next();
     const address = clientAddress(c);
     let wait = limiter.take(`${group}:${address}`);

@@ -4,9 +4,11 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as LocalAuthentication from 'expo-local-authentication';
 import { router } from 'expo-router';
 import * as SecureStore from 'expo-secure-store';
+import { openBrowserAsync } from 'expo-web-browser';
 import { AppState, type AppStateStatus, Platform } from 'react-native';
 
 import { authClient } from '@/device/authClient';
+import { apiBaseUrl } from '@/device/config';
 import { APP_LOCK_KEY, NOTIFY_KEYS, REMEMBER_ME_KEY } from '@/device/flags';
 import { listReminders, scheduleReminder } from '@/device/scheduledReminders';
 import { unregisterThisDevice } from '@/server/push';
@@ -312,6 +314,20 @@ describe('the rest of the screen', () => {
     expect(about.props.accessibilityRole).toBeUndefined();
     expect(about).toHaveTextContent(/Version \d+\.\d+\.\d+/);
   });
+
+  it.each([
+    ['ar', ar.profile.deleteAccount, '/account/delete'],
+    ['en', en.profile.deleteAccount, '/account/delete?lang=en'],
+  ] as const)(
+    'in %s, "%s" opens the server\'s deletion page in the app\'s language',
+    async (locale, label, path) => {
+      jest.mocked(openBrowserAsync).mockClear();
+      await open(locale);
+      const row = within(screen.getByTestId('profile-scroll')).getByRole('button', { name: label });
+      fireEvent.press(row);
+      expect(openBrowserAsync).toHaveBeenCalledWith(`${apiBaseUrl()}${path}`);
+    },
+  );
 
   it('opens the tour only once the onboarding mark is gone', async () => {
     store.set('tavrelo.onboarding.done', '1');

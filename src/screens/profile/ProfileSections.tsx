@@ -4,7 +4,7 @@ import { appVersion } from '@/device/appVersion';
 import { openServerPage } from '@/device/browser';
 import { NOTIFY_KEYS } from '@/device/flags';
 import { setAppointmentReminders } from '@/server/reminderSync';
-import { useI18n } from '@/ui/i18n';
+import { type Locale, useI18n } from '@/ui/i18n';
 
 import { AppLockRow } from './AppLockRow';
 import { ExactAlarmRow } from './ExactAlarmRow';
@@ -12,8 +12,12 @@ import { languageName } from './ProfileSheets';
 import { Row, Section, ToggleRow } from './SettingsRows';
 import type { ProfileNotice } from './useProfileScreen';
 
+/** The server's deletion page, in the app's language (it lists what goes and what stays). */
+export const deleteAccountPath = (locale: Locale) =>
+  locale === 'en' ? '/account/delete?lang=en' : '/account/delete';
+
 export function AccountSection() {
-  const { t } = useI18n();
+  const { t, locale } = useI18n();
   return (
     <Section title={t.profile.sectionAccount}>
       <Row
@@ -28,6 +32,13 @@ export function AccountSection() {
         icon="key-outline"
         label={t.profile.changePassword}
         onPress={() => router.push('/change-password')}
+      />
+      <Row
+        testID="profile-delete-account"
+        icon="person-remove-outline"
+        label={t.profile.deleteAccount}
+        hint={t.profile.deleteAccountHint}
+        onPress={() => openServerPage(deleteAccountPath(locale))}
       />
     </Section>
   );

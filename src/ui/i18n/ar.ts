@@ -328,6 +328,8 @@ export const ar: Catalog = {
     editProfile: 'تعديل بياناتي',
     editProfileHint: 'الاسم، الجوال، المدينة',
     changePassword: 'تغيير كلمة المرور',
+    deleteAccount: 'حذف الحساب',
+    deleteAccountHint: 'حسابك وبياناته، من صفحة الحذف',
     notifyAppointments: 'تنبيهات المواعيد',
     notifyAppointmentsHint: 'تذكيرات قبل زيارتك وأي تغييرات عليها',
     notifyPayments: 'تنبيهات الدفع',

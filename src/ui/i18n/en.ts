@@ -333,6 +333,8 @@ export const en = {
     editProfile: 'Edit my details',
     editProfileHint: 'Name, mobile, city',
     changePassword: 'Change password',
+    deleteAccount: 'Delete account',
+    deleteAccountHint: 'Your account and its data, on the deletion page',
     notifyAppointments: 'Appointment alerts',
     notifyAppointmentsHint: 'Reminders before your visit and any changes',
     notifyPayments: 'Payment alerts',
