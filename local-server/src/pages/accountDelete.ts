@@ -131,7 +131,7 @@ function deletionPage(lang: Lang, email: string, error?: string) {
     lang,
     t.title,
     `<h1>${esc(t.title)}</h1>
-<div class="card"><div class="row"><span>${esc(t.account)}</span><span class="ltr">${esc(email)}</span></div></div>
+<div class="card"><div class="muted">${esc(t.account)}</div><div style="overflow-wrap:anywhere"><bdi>${esc(email)}</bdi></div></div>
 <div class="card">
 <h2>${esc(t.deleted)}</h2>${items(t.deletedItems)}
 <h2>${esc(t.cancelled)}</h2>${items(t.cancelledItems)}
@@ -140,7 +140,7 @@ function deletionPage(lang: Lang, email: string, error?: string) {
 </div>
 <div class="card">
 ${error ? `<div class="notice error" id="account-error">${esc(error)}</div>` : ''}
-<form method="post" action="${here(lang)}" id="delete-form">
+<form method="post" action="${here(lang)}#delete-form" id="delete-form">
 <label for="password">${esc(t.password)}</label>
 <input id="password" name="password" type="password" autocomplete="current-password" required class="ltr">
 <label class="tick"><input id="confirm" name="confirm" type="checkbox" value="yes" style="width:auto"> ${esc(t.confirm)}</label>
