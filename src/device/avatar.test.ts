@@ -85,11 +85,14 @@ describe('pickFromLibrary and takePhoto', () => {
       { granted: false, canAskAgain: true },
       { status: 'denied', canAskAgain: true },
     ],
-  ])('report a camera permission %s without opening the camera', async (_c, permission, expected) => {
-    picker.__setPermission('camera', permission);
-    expect(await takePhoto()).toEqual(expected);
-    expect(ImagePicker.launchCameraAsync).not.toHaveBeenCalled();
-  });
+  ])(
+    'report a camera permission %s without opening the camera',
+    async (_c, permission, expected) => {
+      picker.__setPermission('camera', permission);
+      expect(await takePhoto()).toEqual(expected);
+      expect(ImagePicker.launchCameraAsync).not.toHaveBeenCalled();
+    },
+  );
 
   it('open the photo library without asking for any permission', async () => {
     picker.__setPermission('library', { granted: false, canAskAgain: false });

@@ -19,22 +19,18 @@ export function AddToCalendar({ appointment, viewerIsDoctor }: AddToCalendarProp
   const write = useWrite();
 
   const add = () =>
-    write.run(
-      () =>
-        calendar.addToCalendar(calendarEventFor(appointment, t, viewerIsDoctor)),
-      {
-        prepare: () => {
-          setResult(null);
-          return true;
-        },
-        onSuccess: (outcome) => {
-          // the system's form speaks for itself once it is open
-          if (outcome === 'downloaded') haptics.success();
-          else if (outcome === 'error') haptics.error();
-          setResult(outcome);
-        },
+    write.run(() => calendar.addToCalendar(calendarEventFor(appointment, t, viewerIsDoctor)), {
+      prepare: () => {
+        setResult(null);
+        return true;
       },
-    );
+      onSuccess: (outcome) => {
+        // the system's form speaks for itself once it is open
+        if (outcome === 'downloaded') haptics.success();
+        else if (outcome === 'error') haptics.error();
+        setResult(outcome);
+      },
+    });
 
   const notice = result ? NOTICES[result] : null;
   return (
