@@ -4,7 +4,7 @@ import { QueryClient } from '@tanstack/react-query';
 import * as SecureStore from 'expo-secure-store';
 
 import { authClient, getCookieHeader, readStoredSession } from '@/device/authClient';
-import { resetApiBaseUrl, setApiBaseUrl } from '@/device/config';
+import { resetApiBaseUrl, setApiBaseUrl } from '@/test/apiBaseUrl';
 import { SessionExpiredError } from '@/server/errors';
 import { request } from '@/server/request';
 import {
