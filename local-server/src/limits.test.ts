@@ -144,6 +144,32 @@ describe('wrong passwords per account', () => {
     server.clock.now += 15 * MINUTE + 1;
     assert.equal((await signInFrom(server, '127.0.2.3', PATIENT, 'patient1234')).status, 200);
   });
+
+  const DAY = 24 * 60 * MINUTE;
+  const PATIENT = 'patient@tavrelo.test';
+  /** Ten wrong passwords from other addresses: the account is held up for new ones. */
+  async function guess(round: number) {
+    for (let i = 0; i < 10; i++) {
+      const answer = await signInFrom(server, `127.0.${3 + round}.${10 + i}`, PATIENT, `no-${i}`);
+      assert.equal(answer.status, 401);
+    }
+    assert.equal(
+      (await signInFrom(server, `127.0.${3 + round}.99`, PATIENT, 'patient1234')).status,
+      429,
+    );
+  }
+
+  it('exempts an earlier address for 30 days after its last sign-in, then holds it up like a new one', async () => {
+    assert.equal((await signInFrom(server, '127.0.0.2', PATIENT, 'patient1234')).status, 200);
+    server.clock.now += 29 * DAY;
+    await guess(0);
+    // still known: and this sign-in keeps it known for another 30 days
+    assert.equal((await signInFrom(server, '127.0.0.2', PATIENT, 'patient1234')).status, 200);
+
+    server.clock.now += 30 * DAY;
+    await guess(1);
+    assert.equal((await signInFrom(server, '127.0.0.2', PATIENT, 'patient1234')).status, 429);
+  });
 });
 
 describe('unpaid bookings', () => {

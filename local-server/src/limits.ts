@@ -5,7 +5,10 @@ import type { AttemptRule } from './config';
 import type { DB } from './db';
 import { notify } from './notifications';
 import { page } from './pages/layout';
-import { MINUTE } from './time';
+import { DAY, MINUTE } from './time';
+
+/** How long an address the account signed in from stays exempt after its last sign-in. */
+export const KNOWN_ADDRESS_MS = 30 * DAY;
 
 /** Counts attempts per key in fixed windows. */
 export class AttemptLimiter {
@@ -36,11 +39,13 @@ export class AttemptLimiter {
 /**
  * Wrong passwords per account, from whatever address: after `rule.max` within `rule.windowMs`
  * the account's sign-in waits until the oldest of them ages out. An address the account has
- * signed in from before is not held up (the owner is not locked out by someone guessing).
+ * signed in from within `KNOWN_ADDRESS_MS` is not held up (the owner is not locked out by
+ * someone guessing); one not used for longer counts as new again (it may be someone else's now).
  */
 export class AccountGuard {
   private readonly failures = new Map<string, number[]>();
-  private readonly knownAddresses = new Map<string, Set<string>>();
+  /** By account: each address it signed in from, with the time of the last such sign-in. */
+  private readonly knownAddresses = new Map<string, Map<string, number>>();
 
   constructor(
     private readonly rule: AttemptRule,
@@ -57,7 +62,7 @@ export class AccountGuard {
 
   /** 0 when `address` may try `account` now, otherwise the seconds until it may. */
   wait(account: string, address: string): number {
-    if (this.knownAddresses.get(account)?.has(address)) return 0;
+    if (this.knows(account, address)) return 0;
     const recent = this.recent(account);
     if (recent.length < this.rule.max) return 0;
     const freedAt = (recent[recent.length - this.rule.max] as number) + this.rule.windowMs;
@@ -71,9 +76,19 @@ export class AccountGuard {
     this.failures.set(account, [...this.recent(account), this.now()]);
   }
 
+  private knows(account: string, address: string): boolean {
+    const known = this.knownAddresses.get(account);
+    const at = known?.get(address);
+    if (at === undefined) return false;
+    if (this.now() - at < KNOWN_ADDRESS_MS) return true;
+    known?.delete(address);
+    if (known?.size === 0) this.knownAddresses.delete(account);
+    return false;
+  }
+
   succeeded(account: string, address: string): void {
-    const known = this.knownAddresses.get(account) ?? new Set<string>();
-    known.add(address);
+    const known = this.knownAddresses.get(account) ?? new Map<string, number>();
+    known.set(address, this.now());
     this.knownAddresses.set(account, known);
   }
 }
