@@ -6,8 +6,7 @@ import { authLimits, guardedFetch } from '@/device/exchange';
 import { followedSignOut, signInAfterSignOut } from '@/device/signOutOrder';
 import { secureStore } from '@/device/secureStore';
 
-// The session client keeps its cookie and its copy of the session in the keystore,
-// under keys beginning with "tavrelo".
+// The session client keeps its cookie in the keystore, under keys beginning with "tavrelo".
 const storage = {
   getItem: (key: string) => secureStore.getItemSync(key),
   setItem: (key: string, value: string) => secureStore.setItemSync(key, value),
@@ -32,6 +31,9 @@ const makeClient = (baseURL: string) =>
         // Must match the server's cookie prefix, or the client drops the session cookie.
         cookiePrefix: 'tavrelo',
         storage,
+        // The app keeps who is signed in itself (the session module): no copy of the session
+        // here, whose restoring would have the client ask the server a second time.
+        disableCache: true,
       }),
     ],
   });

@@ -2,7 +2,6 @@ import { router } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { authClient } from '@/device/authClient';
 import { useSessionStatus } from '@/shell/session';
 import { Button } from '@/ui/Button';
 import { EmptyState } from '@/ui/EmptyState';
@@ -14,10 +13,7 @@ import { colors, spacing } from '@/ui/theme';
 export default function NotFound() {
   const { t } = useI18n();
   const insets = useSafeAreaInsets();
-  const session = authClient.useSession();
-  const started = useSessionStatus();
-  // While the session is still being read, the start decision's answer stands in for it.
-  const signedIn = session.isPending ? started === 'app' : Boolean(session.data?.user);
+  const signedIn = useSessionStatus() === 'app';
 
   return (
     <View

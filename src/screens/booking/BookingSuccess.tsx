@@ -1,7 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { Image } from 'expo-image';
 import { router } from 'expo-router';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -18,8 +18,14 @@ export function BookingSuccess({ result }: { result: BookingResult }) {
   const insets = useSafeAreaInsets();
   const client = useQueryClient();
   // The lists were refetched when the booking was made; a payment made on the checkout page since
-  // then is news to them, so they go stale again when this view is left.
-  useEffect(() => () => afterBooking(client), [client]);
+  // then is news to them, so once that page was opened they go stale again when this view is left.
+  const checkoutOpened = useRef(false);
+  useEffect(
+    () => () => {
+      if (checkoutOpened.current) afterBooking(client);
+    },
+    [client],
+  );
   const canPay = result.paymentConfigured ? checkoutAddress(result.checkoutUrl) : null;
 
   return (
@@ -52,7 +58,10 @@ export function BookingSuccess({ result }: { result: BookingResult }) {
             testID="booking-pay"
             label={t.booking.payNow}
             icon="card"
-            onPress={() => openUrl(canPay)}
+            onPress={() => {
+              checkoutOpened.current = true;
+              openUrl(canPay);
+            }}
           />
         ) : null}
         <Button

@@ -21,7 +21,9 @@ export {
   signIn,
   signOutOfApp,
   signUp,
+  type SessionUser,
   SupersededAttempt,
+  useSessionUser,
   useSigningOut,
 } from '@/shell/session/lifetime';
 export { openTappedNotification, useTabsShown } from '@/shell/session/notifications';

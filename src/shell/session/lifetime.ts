@@ -1,5 +1,5 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { setAppLockEnabled } from '@/device/appLock';
 import { authClient } from '@/device/authClient';
@@ -89,9 +89,46 @@ export function clearTemporaryData(): void {
 }
 
 // ---------------------------------------------------------------------------------------------
+// Who is signed in, as the server last said: the start's check, or the answer of a sign-in
+
+/** The user of the session, as the server gave it; the app reads only the name. */
+export type SessionUser = { name?: string | null };
+
+let user: SessionUser | null = null;
+const userListeners = new Set<() => void>();
+
+function setUser(next: SessionUser | null): void {
+  if (next === user) return;
+  user = next;
+  userListeners.forEach((listener) => listener());
+}
+
+function subscribeUser(listener: () => void): () => void {
+  userListeners.add(listener);
+  return () => {
+    userListeners.delete(listener);
+  };
+}
+
+const currentUser = () => user;
+
+/** The signed-in user, once the server has named them; null before and after. */
+export function useSessionUser(): SessionUser | null {
+  return useSyncExternalStore(subscribeUser, currentUser, currentUser);
+}
+
+/** The start's own check named the user: it counts while nothing else was asked for since. */
+export function noteStartUser(next: SessionUser): void {
+  if (newest === START_INTENT) setUser(next);
+}
+
+// ---------------------------------------------------------------------------------------------
 // Intents
 
-let newest = 0;
+const START_INTENT = 0;
+let newest = START_INTENT;
+/** The user a sign-in or sign-up brought, until it enters the app. */
+let arrivingUser: SessionUser | null = null;
 /** The intent that opened the session the app is in: the start's, or a sign-in's or sign-up's. */
 let opened: number | null = null;
 /** The intent of the start that found the session on the device. */
@@ -115,7 +152,7 @@ export class SupersededAttempt extends Error {
   }
 }
 
-type Answer = { error?: unknown };
+type Answer = { data?: { user?: SessionUser } | null; error?: unknown };
 type FetchOptions = { fetchOptions: { signal: AbortSignal } };
 
 async function attempt<R extends Answer>(
@@ -135,7 +172,10 @@ async function attempt<R extends Answer>(
     inFlight.delete(controller);
   }
   if (!result.error) awaitingEntry = mine;
-  if (mine === newest) return result;
+  if (mine === newest) {
+    arrivingUser = result.data?.user ?? null;
+    return result;
+  }
   // Answered in the moment before the newer intent stopped it: the cookie it brought is live.
   // An attempt still in flight brings its own; otherwise this session is ended here.
   if (!result.error && inFlight.size === 0) authClient.signOut().catch(() => {});
@@ -166,6 +206,8 @@ export function enterApp(reason: Exclude<BeginReason, 'start'> = 'signed-in'): b
   awaitingEntry = null;
   if (overtaken) return false;
   opened = newest;
+  setUser(arrivingUser);
+  arrivingUser = null;
   void forgetAccountData(reason);
   void registerForPushNotifications();
   setSessionStatus('app');
@@ -182,6 +224,7 @@ export function settleStart(outcome: StartOutcome): void {
     opened = newest;
     openedAtStart = newest;
   } else {
+    setUser(null);
     void forgetAccountData('start-signed-out');
   }
   setSessionStatus(statusAfterStart(outcome));
@@ -209,6 +252,7 @@ export function endSession(reason: 'expired' | 'revoked'): void {
     newIntent();
     opened = null;
   }
+  setUser(null);
   void forgetAccountData(reason);
   setSessionStatus('auth');
 }
@@ -259,6 +303,7 @@ export function signOutOfApp(options: SignOutOptions = {}): Promise<void> {
 
 async function leave(intent: number, { beforeLeave }: SignOutOptions): Promise<void> {
   opened = null;
+  setUser(null);
   // The push token goes first: removing it needs the session that the next step ends.
   await waitAtMost(UNREGISTER_WAIT_MS, unregisterThisDevice, undefined);
   // The session client forgets the stored cookie before its request leaves, so from here on no
@@ -288,8 +333,10 @@ async function leave(intent: number, { beforeLeave }: SignOutOptions): Promise<v
 
 /** Forgets the intents and any sign-out under way; the bound cache and hooks stay. */
 export function resetLifetimeForTests(): void {
-  newest = 0;
+  newest = START_INTENT;
   opened = null;
+  user = null;
+  arrivingUser = null;
   openedAtStart = null;
   awaitingEntry = null;
   inFlight.clear();

@@ -3,7 +3,12 @@ import { waitAtMost } from '@/device/boundedWait';
 import { isRememberMe, readOnboardingDone, readOnboardingDoneNow } from '@/device/flags';
 import { registerForPushNotifications } from '@/server/push';
 import { hideSplash } from '@/device/splash';
-import { endSession, resetLifetimeForTests, settleStart } from '@/shell/session/lifetime';
+import {
+  endSession,
+  noteStartUser,
+  resetLifetimeForTests,
+  settleStart,
+} from '@/shell/session/lifetime';
 import {
   getSessionStatus,
   resetSessionStatusForTests,
@@ -64,7 +69,10 @@ export async function decideStart(io: StartInputs): Promise<StartOutcome> {
 /** The server's answer to "who is signed in": a rejection when it gave none. */
 async function askServer(): Promise<boolean> {
   const result = await authClient.getSession();
-  if (result?.data?.user) return true;
+  if (result?.data?.user) {
+    noteStartUser(result.data.user);
+    return true;
+  }
   const status = (result?.error as { status?: number } | null | undefined)?.status;
   if (result?.error && status !== 401) throw new Error(`session check failed (${status})`);
   return false;

@@ -1,5 +1,5 @@
-import { authClient } from '@/device/authClient';
 import { useHome, useMe, useNotifications } from '@/server/queries';
+import { useSessionUser } from '@/shell/session';
 import { useI18n } from '@/ui/i18n';
 
 import { badgeText, fullName, heading, homeRole, isPatientLayout } from './homeRules';
@@ -10,12 +10,12 @@ export function useHomeScreen() {
   const me = useMe();
   const home = useHome();
   const inbox = useNotifications();
-  const session = authClient.useSession();
+  const session = useSessionUser();
 
   const profile = me.data;
   const feed = home.data;
   const role = homeRole(profile?.accountType);
-  const name = fullName(profile?.displayName, feed?.firstName, session.data?.user?.name);
+  const name = fullName(profile?.displayName, feed?.firstName, session?.name);
 
   return {
     patient: isPatientLayout(role),
