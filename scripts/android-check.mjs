@@ -200,6 +200,16 @@ function checkProject(variant, dir) {
       !granted.get('android.permission.USE_EXACT_ALARM'),
   );
   check(
+    `${variant}: no photo or screenshot-detection permission (the screen-capture module's own)`,
+    !granted.get('android.permission.READ_MEDIA_IMAGES') &&
+      !granted.get('android.permission.DETECT_SCREEN_CAPTURE') &&
+      tags(manifest, 'uses-permission').some(
+        (p) =>
+          p['android:name'] === 'android.permission.READ_MEDIA_IMAGES' &&
+          p['tools:node'] === 'remove',
+      ),
+  );
+  check(
     `${variant}: no background location`,
     !granted.get('android.permission.ACCESS_BACKGROUND_LOCATION'),
   );

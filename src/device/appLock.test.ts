@@ -1,4 +1,5 @@
 import * as LocalAuthentication from 'expo-local-authentication';
+import * as ScreenCapture from 'expo-screen-capture';
 import * as SecureStore from 'expo-secure-store';
 
 import {
@@ -57,6 +58,26 @@ describe('lock flag', () => {
     store.__setFailing(true);
     await expect(setAppLockEnabled(false)).rejects.toThrow();
     expect(appLockEnabledSync()).toBe(false);
+  });
+});
+
+describe('the Recents preview', () => {
+  const capture = ScreenCapture as unknown as { __secure: () => boolean };
+
+  it('is kept blank exactly while the lock is known to be on: set, read at start, or turned off', async () => {
+    await setAppLockEnabled(false);
+    expect(capture.__secure()).toBe(false);
+    await setAppLockEnabled(true);
+    expect(capture.__secure()).toBe(true);
+    store.__store.set(APP_LOCK_KEY, '0'); // another start, the flag off
+    await isAppLockEnabled();
+    expect(capture.__secure()).toBe(false);
+    store.__store.set(APP_LOCK_KEY, '1');
+    await isAppLockEnabled();
+    expect(capture.__secure()).toBe(true);
+    await setAppLockEnabled(false);
+    expect(capture.__secure()).toBe(false);
+    expect(ScreenCapture.preventScreenCaptureAsync).toHaveBeenCalledWith('app-lock');
   });
 });
 

@@ -1,4 +1,5 @@
 import { readAppLock, writeAppLock } from '@/device/flags';
+import { keepScreenPrivate } from '@/device/screenPrivacy';
 
 export type BiometricAvailability = 'no-hardware' | 'not-enrolled' | 'ready';
 
@@ -9,7 +10,9 @@ const listeners = new Set<(on: boolean) => void>();
 function remember(value: boolean): void {
   const changed = value !== enabled;
   enabled = value;
-  if (changed) for (const listener of [...listeners]) listener(value);
+  if (!changed) return;
+  keepScreenPrivate(value);
+  for (const listener of [...listeners]) listener(value);
 }
 
 /** Told each time the known state of the lock changes (a read or a write); returns the unsubscribe. */
