@@ -140,7 +140,9 @@ describe('keeping a call in the background', () => {
 
   it.each([
     // Android version, permission, may ask again, answer, result, asked
-    [33, 'undetermined', true, 'denied', 'granted', false],
+    [32, 'undetermined', true, 'denied', 'granted', false],
+    [33, 'undetermined', true, 'granted', 'granted', true],
+    [33, 'undetermined', true, 'denied', 'denied', true],
     [34, 'granted', true, 'denied', 'granted', false],
     [34, 'undetermined', true, 'granted', 'granted', true],
     [34, 'undetermined', true, 'denied', 'denied', true],

@@ -5,13 +5,67 @@ import { createElement } from 'react';
 import { PermissionsAndroid, Platform, StyleSheet, type ViewStyle } from 'react-native';
 
 import { type SdkCall, wrapDailyCall } from './videoDaily';
-import type { CallInstance, MediaAccess, MediaViewProps, VideoClient } from './video.types';
+import type {
+  CallInstance,
+  InCallNotification,
+  MediaAccess,
+  MediaViewProps,
+  VideoClient,
+} from './video.types';
 
 export type * from './video.types';
 
+// The SDK's ongoing-call service and its channel, with the app's small icon (the notifications
+// module's config plugin writes it as this drawable).
+const CALL_CHANNEL_ID = 'dailyOngoingMeetingNotificationChannel';
+const NOTIFICATION_ICON = 'notification_icon';
+
+let inCallTexts: InCallNotification | null = null;
+
+/** The ongoing-call notification's texts from now on; the shell sets them as the language changes. */
+export function setInCallNotification(texts: InCallNotification): void {
+  inCallTexts = texts;
+}
+
+/** The call object's options: the ongoing-call notification in the app's words and icon. */
+function callOptions() {
+  if (!inCallTexts) return {};
+  return {
+    reactNativeConfig: {
+      androidInCallNotification: {
+        title: inCallTexts.title,
+        subtitle: inCallTexts.body,
+        iconName: NOTIFICATION_ICON,
+      },
+    },
+  };
+}
+
+// The SDK creates its channel with an English name of its own each time its service starts, and
+// Android takes the newest name: the app names it again once in the room.
+function nameCallChannel(): void {
+  if (Platform.OS !== 'android' || !inCallTexts) return;
+  Notifications.setNotificationChannelAsync(CALL_CHANNEL_ID, {
+    name: inCallTexts.channel,
+    importance: Notifications.AndroidImportance.DEFAULT,
+    showBadge: false,
+    enableLights: false,
+    vibrationPattern: [0],
+  }).catch(() => {});
+}
+
 function createCallInstance(): CallInstance {
-  const call = Daily.createCallObject();
-  return wrapDailyCall(call as unknown as SdkCall, (deviceId) => call.setAudioDevice(deviceId));
+  const call = Daily.createCallObject(callOptions());
+  const instance = wrapDailyCall(call as unknown as SdkCall, (deviceId) =>
+    call.setAudioDevice(deviceId),
+  );
+  return {
+    ...instance,
+    async join(roomUrl, token) {
+      await instance.join(roomUrl, token);
+      nameCallChannel();
+    },
+  };
 }
 
 async function requestMediaAccess(): Promise<MediaAccess> {
@@ -51,9 +105,9 @@ async function requestHeadsetAccess(): Promise<void> {
   }
 }
 
-// Android 14 (API 34) stops a camera or microphone service in the background unless its
-// notification may be shown.
-const SERVICE_NEEDS_NOTIFICATIONS_FROM = 34;
+// From Android 13 (API 33) notifications need the user's permission, and the SDK starts its
+// ongoing-call service, which keeps camera and microphone running in the background, only with it.
+const SERVICE_NEEDS_NOTIFICATIONS_FROM = 33;
 
 async function requestBackgroundCall(): Promise<MediaAccess> {
   if (Platform.OS !== 'android' || Number(Platform.Version) < SERVICE_NEEDS_NOTIFICATIONS_FROM) {

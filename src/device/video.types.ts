@@ -77,9 +77,17 @@ export type VideoClient = {
   requestMediaAccess: () => Promise<MediaAccess>;
   /**
    * Whether a call keeps camera and microphone in the background: the ongoing-call service
-   * needs the notification permission (Android 14 and later), asked here when not yet granted.
+   * needs the notification permission (Android 13 and later), asked here when not yet granted.
    * "granted" where nothing is needed; never fails.
    */
   requestBackgroundCall: () => Promise<MediaAccess>;
   MediaView: ComponentType<MediaViewProps>;
+};
+
+/** The ongoing-call notification, in the app's words and the current language. */
+export type InCallNotification = {
+  title: string;
+  body: string;
+  /** The name of its channel in the system's notification settings. */
+  channel: string;
 };

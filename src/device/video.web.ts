@@ -11,6 +11,7 @@ import type {
   CallEvents,
   CallInstance,
   CallParticipant,
+  InCallNotification,
   MediaAccess,
   MediaViewProps,
   VideoClient,
@@ -214,6 +215,9 @@ function MediaView({
     }),
   );
 }
+
+/** A browser shows no ongoing-call notification. */
+export function setInCallNotification(_texts: InCallNotification): void {}
 
 export const videoClient: VideoClient = {
   createCallInstance,

@@ -13,6 +13,7 @@ import { subscribeToNotificationTaps } from '@/device/notificationTaps';
 import { holdSplash } from '@/device/splash';
 import { createQueryClient } from '@/server/queryClient';
 import { AppLockGate } from '@/shell/AppLockGate';
+import { DeviceTexts } from '@/shell/DeviceTexts';
 import { ReminderSync } from '@/shell/ReminderSync';
 import {
   bindAccountCache,
@@ -79,6 +80,7 @@ export default function RootLayout() {
         <I18nProvider store={localeStore}>
           <DocumentLanguage />
           <ReminderSync client={queryClient} />
+          <DeviceTexts />
           <StatusBar style="dark" />
           <AppLockGate>
             <Stack

@@ -293,6 +293,9 @@ export const en = {
       'Notifications are off for Tavrelo, so the call pauses whenever you leave the app. Allow them in device settings to keep it going.',
     backgroundPausedDismiss: 'Dismiss',
     backToAppointment: 'Back to appointment',
+    inCallTitle: 'Call in progress',
+    inCallBody: 'Your video call is still on. Tap to go back to it.',
+    inCallChannel: 'Video calls',
     reasons: {
       too_early: 'Not open yet. The waiting room opens shortly before your appointment.',
       expired: 'The entry window for this consultation has closed.',
