@@ -1,6 +1,7 @@
-// Every screen and sheet on small phones (320 and 360 wide, 640 high): labels of controls are
-// not cut, nothing is wider than the screen outside a sideways scroller, and no text lies on
-// another control. Shared by the per-language test files.
+// Every screen and sheet on small phones (320 and 360 wide, 640 high), a tablet (800 × 1280) and a
+// phone on its side (780 × 360): labels of controls are not cut, nothing is wider than the screen
+// outside a sideways scroller, and no text lies on another control. Shared by the per-language
+// test files.
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -11,12 +12,22 @@ import { BASE, launch, newApp, ONBOARDING_DONE, settled, signUpViaApi } from './
 
 const SHOT_DIR = join(dirname(fileURLToPath(import.meta.url)), 'artifacts', 'screens');
 
-const WIDTHS = [360, 320];
-const HEIGHT = 640;
+/** Width and height of each window a screen is checked in; the first is where tests act. */
+const SIZES = [
+  [360, 640],
+  [800, 1280],
+  [780, 360],
+  [320, 640],
+];
+const [[FIRST_WIDTH, FIRST_HEIGHT]] = SIZES;
+/** Sizes whose pictures are kept only where `SHOTS` asks for them at the new sizes too. */
+const PHONE_WIDTHS = new Set([360, 320]);
 const WAIT = { timeout: 20_000 };
 
 /** Screens whose pictures at each width go with the report. */
 const SHOTS = new Set([
+  'onboarding',
+  'lock',
   'home',
   'explore',
   'doctor profile',
@@ -198,6 +209,18 @@ function layoutProblems(page) {
   }, Object.values(CLAMPED));
 }
 
+/** Which slide lies wholly inside the window, by its place in the list; -1 for none. */
+function slideInView(page) {
+  return page.evaluate(() => {
+    const vw = document.documentElement.clientWidth;
+    const pages = [...document.querySelectorAll('[data-testid^="onboarding-page-"]')];
+    return pages.findIndex((el) => {
+      const r = el.getBoundingClientRect();
+      return r.width > 0 && r.left >= -1 && r.right <= vw + 1;
+    });
+  });
+}
+
 /** Scrolls the page's tallest vertical scroller to its start or end; false when none scrolls. */
 function scrollPage(page, to) {
   return page.evaluate((to) => {
@@ -236,7 +259,7 @@ export function layoutSuite(locale) {
   });
   after(async () => {
     console.log(
-      `layout (${locale}): ${visited.length} screens and sheets at ${WIDTHS.join(' and ')}`,
+      `layout (${locale}): ${visited.length} screens and sheets at ${SIZES.map((s) => s.join('×')).join(', ')}`,
     );
     await browser?.close();
   });
@@ -254,7 +277,7 @@ export function layoutSuite(locale) {
     const app = await newApp(browser, {
       store: { ...ONBOARDING_DONE, 'tavrelo.rememberme': '1', 'tavrelo.locale': locale, ...store },
     });
-    await app.page.setViewportSize({ width: WIDTHS[0], height: HEIGHT });
+    await app.page.setViewportSize({ width: FIRST_WIDTH, height: FIRST_HEIGHT });
     if (as) await app.context.addCookies(cookies[as]);
     await app.context.route(/daily\.co|dailywebrtc\.(com|net)/, (route) => route.abort());
     return app;
@@ -262,16 +285,18 @@ export function layoutSuite(locale) {
 
   const visible = (page, testId) => page.getByTestId(testId).locator('visible=true').first();
 
-  /** Checks the page at each width, leaving it at the first one again. */
+  /** Checks the page at each size, leaving it at the first one again. */
   async function check(page, label, found) {
-    for (const width of WIDTHS) {
-      await page.setViewportSize({ width, height: HEIGHT });
+    for (const [width, height] of SIZES) {
+      await page.setViewportSize({ width, height });
       await settled(page);
       for (const problem of await layoutProblems(page))
-        found.push(`${label} @${width}: ${problem}`);
+        found.push(`${label} @${width}×${height}: ${problem}`);
       if (SHOTS.has(label) || process.env.E2E_LAYOUT_SHOTS === 'all') {
         mkdirSync(SHOT_DIR, { recursive: true });
-        const name = `small-${label.replace(/ /g, '-')}-${width}-${locale}`;
+        const name = PHONE_WIDTHS.has(width)
+          ? `small-${label.replace(/ /g, '-')}-${width}-${locale}`
+          : `size-${label.replace(/ /g, '-')}-${width}x${height}-${locale}`;
         await page.screenshot({ path: join(SHOT_DIR, `${name}.png`) });
         // and the end of the page, when it scrolls
         if (await scrollPage(page, 'end')) {
@@ -281,7 +306,7 @@ export function layoutSuite(locale) {
         }
       }
     }
-    await page.setViewportSize({ width: WIDTHS[0], height: HEIGHT });
+    await page.setViewportSize({ width: FIRST_WIDTH, height: FIRST_HEIGHT });
     visited.push(label);
   }
 
@@ -291,10 +316,21 @@ export function layoutSuite(locale) {
     it('entry screens: onboarding, sign-in, sign-up and the lock', async () => {
       const found = [];
       const { context, page } = await newApp(browser, { store: { 'tavrelo.locale': locale } });
-      await page.setViewportSize({ width: WIDTHS[0], height: HEIGHT });
+      await page.setViewportSize({ width: FIRST_WIDTH, height: FIRST_HEIGHT });
       await page.goto('/');
       await page.getByTestId('onboarding-next').waitFor(WAIT);
       await check(page, 'onboarding', found);
+      // the second slide, then the window turns and grows: that slide stays the one in view
+      await page.getByTestId('onboarding-next').click();
+      await page.getByTestId('onboarding-back').waitFor(WAIT);
+      await check(page, 'onboarding second slide', found);
+      for (const [width, height] of SIZES) {
+        await page.setViewportSize({ width, height });
+        await settled(page);
+        const inView = await slideInView(page);
+        assert.equal(inView, 1, `slide in view at ${width}×${height}`);
+      }
+      await page.setViewportSize({ width: FIRST_WIDTH, height: FIRST_HEIGHT });
       await page.getByTestId('onboarding-skip').click();
       await page.getByTestId('signin-email').waitFor(WAIT);
       await check(page, 'sign-in', found);

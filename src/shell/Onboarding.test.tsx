@@ -5,7 +5,7 @@ import { Dimensions, FlatList } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ONBOARDING_KEY } from '@/device/flags';
-import Onboarding from '@/shell/Onboarding';
+import Onboarding, { artSide } from '@/shell/Onboarding';
 import { getSessionStatus } from '@/shell/session';
 import { resetSessionStatusForTests } from '@/shell/session/status';
 import { I18nProvider } from '@/ui/i18n';
@@ -110,6 +110,35 @@ describe('Onboarding', () => {
     expect(screen.queryByTestId('onboarding-back')).toBeNull();
     swipeTo(0.65);
     expect(screen.getByTestId('onboarding-back')).toBeOnTheScreen();
+  });
+
+  it('follows the window as it changes: the pages take the new width and the slide in view stays', async () => {
+    const scrollToOffset = jest
+      .spyOn(FlatList.prototype, 'scrollToOffset')
+      .mockImplementation(() => {});
+    const before = Dimensions.get('window');
+    try {
+      await mount();
+      swipeTo(2);
+      act(() => Dimensions.set({ window: { ...before, width: 800, height: 1280 } }));
+      expect(scrollToOffset).toHaveBeenLastCalledWith({ offset: 1600, animated: false });
+      expect(screen.getByTestId('onboarding-back')).toBeOnTheScreen();
+      const list = screen.UNSAFE_getByType(FlatList);
+      expect(list.props.getItemLayout(null, 3)).toEqual({ length: 800, offset: 2400, index: 3 });
+    } finally {
+      act(() => Dimensions.set({ window: before }));
+      scrollToOffset.mockRestore();
+    }
+  });
+
+  // the art is the page width less 48, at most 320, and at most 40 % of the window's height
+  it.each([
+    [390, 844, 320],
+    [360, 800, 312],
+    [800, 1280, 320],
+    [780, 360, 144],
+  ])('on a %i × %i window the art is %i across', (width, height, side) => {
+    expect(artSide(width, height)).toBe(side);
   });
 
   it('next and back scroll the list to the neighbouring slide with a selection haptic', async () => {

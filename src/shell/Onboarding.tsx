@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Dimensions, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { markOnboardingDone } from '@/device/flags';
@@ -19,9 +19,7 @@ import { colors, radius, spacing } from '@/ui/theme';
 
 type Slide = { title: string; body: string };
 
-// Taken once: a slide is one page of the window as it was when the app loaded.
-const PAGE_WIDTH = Dimensions.get('window').width;
-const ART_SIDE = Math.min(PAGE_WIDTH - 2 * spacing.xl, 320);
+const ART_MAX = 320;
 const TEXT_MAX_WIDTH = 320;
 const ART_FADE_MS = 260;
 const DOT_MS = 200;
@@ -34,10 +32,31 @@ const art = [
   onboardingArt.privacy,
 ];
 
-function SlidePage({ item, index }: { item: Slide; index: number }) {
+/** The art's side on a page this wide; a short window (a phone on its side) takes some off. */
+export function artSide(width: number, height: number): number {
+  return Math.max(0, Math.min(width - 2 * spacing.xl, ART_MAX, Math.round(height * 0.4)));
+}
+
+function SlidePage({
+  item,
+  index,
+  width,
+  side,
+  sideways,
+}: {
+  item: Slide;
+  index: number;
+  width: number;
+  side: number;
+  /** A window wider than tall: the art beside the texts, not above them. */
+  sideways: boolean;
+}) {
   return (
-    <View style={styles.slide}>
-      <View aria-hidden style={styles.art}>
+    <View
+      testID={`onboarding-page-${index}`}
+      style={[styles.slide, { width }, sideways ? styles.slideSideways : null]}
+    >
+      <View aria-hidden style={{ width: side, height: side }}>
         <Image
           source={art[index]}
           accessibilityLabel=""
@@ -46,7 +65,7 @@ function SlidePage({ item, index }: { item: Slide; index: number }) {
           transition={ART_FADE_MS}
         />
       </View>
-      <View style={styles.texts}>
+      <View style={[styles.texts, sideways ? styles.textsSideways : null]}>
         <AppText variant="title" weight="heavy" style={styles.centred}>
           {item.title}
         </AppText>
@@ -84,6 +103,9 @@ function Dot({ active, index }: { active: boolean; index: number }) {
 export default function Onboarding() {
   const { t } = useI18n();
   const insets = useSafeAreaInsets();
+  // follows the window as it changes: a rotation, an unfold, a split screen
+  const window = useWindowDimensions();
+  const side = artSide(window.width, window.height);
   const slides = t.onboarding.slides;
   const last = slides.length - 1;
 
@@ -136,8 +158,16 @@ export default function Onboarding() {
         style={styles.list}
         data={slides}
         keyOf={(slide) => slide.title}
-        renderPage={(item, index) => <SlidePage item={item} index={index} />}
-        pageWidth={PAGE_WIDTH}
+        renderPage={(item, index) => (
+          <SlidePage
+            item={item}
+            index={index}
+            width={window.width}
+            side={side}
+            sideways={window.width > window.height}
+          />
+        )}
+        pageWidth={window.width}
         onPageChange={setCurrent}
       />
 
@@ -186,14 +216,14 @@ const styles = StyleSheet.create({
   },
   list: { flex: 1 },
   slide: {
-    width: PAGE_WIDTH,
     paddingHorizontal: spacing.xl,
     alignItems: 'center',
     justifyContent: 'center',
     gap: spacing.lg,
   },
-  art: { width: ART_SIDE, height: ART_SIDE },
+  slideSideways: { flexDirection: 'row' },
   texts: { alignItems: 'center', gap: spacing.sm },
+  textsSideways: { flexShrink: 1 },
   centred: { textAlign: 'center' },
   body: { maxWidth: TEXT_MAX_WIDTH },
   bottom: { paddingHorizontal: spacing.screen, gap: spacing.xl },

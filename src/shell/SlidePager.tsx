@@ -20,9 +20,18 @@ export function SlidePager<T>({
 }: SlidePagerProps<T>) {
   const list = useRef<FlatList<T>>(null);
   const report = useRef(onPageChange);
+  const current = useRef(0);
   useEffect(() => {
     report.current = onPageChange;
   }, [onPageChange]);
+
+  // A new width (a rotation, an unfold, a split screen) keeps the page that was in view.
+  const shownWidth = useRef(pageWidth);
+  useEffect(() => {
+    if (shownWidth.current === pageWidth) return;
+    shownWidth.current = pageWidth;
+    list.current?.scrollToOffset({ offset: current.current * pageWidth, animated: false });
+  }, [pageWidth]);
 
   useImperativeHandle(ref, () => ({
     scrollToIndex: (index: number) => list.current?.scrollToIndex({ index, animated: true }),
@@ -33,7 +42,9 @@ export function SlidePager<T>({
     () =>
       ({ viewableItems }: { viewableItems: ViewToken<T>[] }) => {
         const first = viewableItems.find((token) => token.isViewable && token.index != null);
-        if (first?.index != null) report.current(first.index);
+        if (first?.index == null) return;
+        current.current = first.index;
+        report.current(first.index);
       },
   );
 

@@ -1,4 +1,4 @@
-import { useImperativeHandle, useRef } from 'react';
+import { useEffect, useImperativeHandle, useRef } from 'react';
 import { type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, View } from 'react-native';
 
 import { isLayoutRTL } from '@/ui/direction';
@@ -39,6 +39,15 @@ export function SlidePager<T>({
 }: SlidePagerProps<T>) {
   const scroller = useRef<ScrollView>(null);
   const current = useRef(0);
+
+  // A new width (a rotation, a resized window) keeps the page that was in view.
+  const shownWidth = useRef(pageWidth);
+  useEffect(() => {
+    if (shownWidth.current === pageWidth) return;
+    shownWidth.current = pageWidth;
+    const x = current.current * pageWidth * (isLayoutRTL() ? -1 : 1);
+    scroller.current?.scrollTo({ x, y: 0, animated: false });
+  }, [pageWidth]);
 
   useImperativeHandle(ref, () => ({
     scrollToIndex: (index: number) => {
