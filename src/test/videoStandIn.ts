@@ -12,6 +12,7 @@ import type {
   CallEvents,
   CallInstance,
   CallParticipant,
+  InCallNotification,
   MediaAccess,
   MediaTrack,
   MediaViewProps,
@@ -216,6 +217,12 @@ function MediaView(props: MediaViewProps) {
     // what a test reads back
     accessibilityHint: [props.videoTrack?.id, props.audioTrack?.id ?? 'silent'].join(' '),
   } as object);
+}
+
+/** The ongoing-call notification's texts, as the shell last handed them over. */
+export let inCallNotification: InCallNotification | null = null;
+export function setInCallNotification(texts: InCallNotification): void {
+  inCallNotification = texts;
 }
 
 export const videoClient: VideoClient = {
