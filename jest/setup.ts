@@ -1,6 +1,9 @@
 import { configure } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
+import * as KeepAwake from 'expo-keep-awake';
 import * as SecureStore from 'expo-secure-store';
+import * as SplashScreen from 'expo-splash-screen';
+import { Linking } from 'react-native';
 
 beforeEach(() => {
   (SecureStore as unknown as { __reset: () => void }).__reset();
@@ -8,6 +11,15 @@ beforeEach(() => {
 
 beforeEach(() => {
   (Haptics as unknown as { __reset: () => void }).__reset();
+});
+
+// The stand-ins of the native splash and wake lock (__mocks__/) start each test afresh. React
+// Native's stand-in of Linking answers openSettings with nothing, where the platform's gives a
+// promise.
+beforeEach(() => {
+  (SplashScreen as unknown as { __reset: () => void }).__reset();
+  (KeepAwake as unknown as { __reset: () => void }).__reset();
+  jest.mocked(Linking.openSettings).mockReset().mockResolvedValue(undefined);
 });
 
 // A first render that waits on a real HTTP answer can take seconds on a busy machine; a wait

@@ -1,9 +1,8 @@
 import { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { StyleSheet } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 
-import { openAppSettings } from '@/device/location';
 import { renderScreen, settle } from '@/test/screens';
 import { standIn } from '@/test/videoStandIn';
 import { en } from '@/ui/i18n/en';
@@ -14,7 +13,6 @@ import { meterShare } from './useCameraTest';
 
 jest.mock('expo-router', () => jest.requireActual('@/test/mocks/expoRouter'));
 jest.mock('@/device/video', () => jest.requireActual('@/test/videoStandIn'));
-jest.mock('@/device/location', () => ({ openAppSettings: jest.fn() }));
 
 beforeEach(() => {
   standIn.reset();
@@ -83,7 +81,7 @@ describe('CameraTest', () => {
     await screen.findByTestId('test-denied');
     expect(screen.getByTestId('test-settings')).toBeTruthy();
     fireEvent.press(screen.getByTestId('test-settings'));
-    expect(openAppSettings).toHaveBeenCalled();
+    expect(Linking.openSettings).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(standIn.alive()).toHaveLength(0));
 
     // a failed start with no camera error keeps the link

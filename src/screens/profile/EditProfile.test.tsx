@@ -4,14 +4,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { afterProfileSaved } from '@/server/queries';
+import { navigation } from '@/test/mocks/expoRouter';
 import { newClient, ok, renderScreen, screenTests, untilIdle } from '@/test/screens';
 import { ar } from '@/ui/i18n/ar';
 
-const mockNavigation = { isFocused: jest.fn(() => true) };
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('@/test/mocks/expoRouter'),
-  useNavigation: () => mockNavigation,
-}));
+jest.mock('expo-router', () => jest.requireActual('@/test/mocks/expoRouter'));
 
 const ME = '/api/mobile/v1/me';
 const HOME = '/api/mobile/v1/home';
@@ -25,7 +22,7 @@ const { server, client } = screenTests(() => {
 });
 beforeEach(() => {
   patches = [];
-  mockNavigation.isFocused.mockReturnValue(true);
+  navigation.isFocused.mockReturnValue(true);
   // opened from the profile: there is a screen beneath to go back to
   jest.mocked(router.canGoBack).mockReturnValue(true);
   profile = { name: 'سارة', phone: '+966500000000', residenceCountry: 'SA', city: 'الرياض' };
@@ -116,7 +113,7 @@ describe('EditProfile', () => {
 
   it('does not go back when another screen came to the front meanwhile', async () => {
     await open();
-    mockNavigation.isFocused.mockReturnValue(false);
+    navigation.isFocused.mockReturnValue(false);
     fireEvent.press(screen.getByTestId('edit-save'));
     await waitFor(() => expect(patches).toHaveLength(1));
     await waitFor(() => expect(gets(HOME)).toBe(2));

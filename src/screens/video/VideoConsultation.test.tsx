@@ -2,6 +2,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useLocalSearchParams } from 'expo-router';
+import * as KeepAwake from 'expo-keep-awake';
 
 import { appointmentFixture, fixtures } from '@/test/fixtures';
 import type { Reply } from '@/test/http';
@@ -17,14 +18,11 @@ import { remoteParticipant, standIn } from '@/test/videoStandIn';
 import { ar } from '@/ui/i18n/ar';
 import { en } from '@/ui/i18n/en';
 
-import { holdScreenAwake } from '@/device/keepAwake';
-
 import { formatElapsed } from './callTimer';
 
 jest.mock('expo-router', () => jest.requireActual('@/test/mocks/expoRouter'));
 jest.mock('@/device/video', () => jest.requireActual('@/test/videoStandIn'));
-const mockRelease = jest.fn();
-jest.mock('@/device/keepAwake', () => ({ holdScreenAwake: jest.fn(() => mockRelease) }));
+const keptAwake = () => (KeepAwake as unknown as { __held: () => string[] }).__held();
 
 const V = '/api/mobile/v1/appointments/apt-1/video';
 const SESSION = `${V}/session`;
@@ -428,17 +426,15 @@ describe('in the call', () => {
   });
 
   it('keeps the screen awake through the call and lets it sleep once the call has ended', async () => {
-    jest.mocked(holdScreenAwake).mockClear();
-    mockRelease.mockClear();
-    const holds = () => jest.mocked(holdScreenAwake).mock.calls.length;
     await open();
+    expect(keptAwake()).toEqual([]);
     await joinCall();
-    // joining and the call each hold it, the first let go as the second takes over: one is held
-    await waitFor(() => expect(holds() - mockRelease.mock.calls.length).toBe(1));
+    // joining and the call each hold it, the first let go as the second takes over
+    await waitFor(() => expect(keptAwake()).toEqual(['video-consultation']));
     fireEvent.press(screen.getByTestId('call-end'));
     fireEvent.press(await screen.findByTestId('end-confirm'));
     await screen.findByTestId('call-ended');
-    expect(mockRelease).toHaveBeenCalledTimes(holds());
+    expect(keptAwake()).toEqual([]);
   });
 
   it('the room ending the call shows the closing view and lets camera and microphone go', async () => {

@@ -1,3 +1,5 @@
+import * as SplashScreen from 'expo-splash-screen';
+
 import {
   decideStart,
   firstScreenDrawn,
@@ -16,8 +18,7 @@ import {
 import { listReminders, scheduleReminder } from '@/device/scheduledReminders';
 import { remindersSettled } from '@/server/reminderSync';
 
-jest.mock('@/device/splash', () => ({ holdSplash: jest.fn(), hideSplash: jest.fn() }));
-const { hideSplash } = jest.requireMock('@/device/splash') as { hideSplash: jest.Mock };
+const splash = SplashScreen as unknown as { __hides: () => number };
 
 type Read<T> = T | Error;
 const asPromise = <T>(v: Read<T>) => (v instanceof Error ? Promise.reject(v) : Promise.resolve(v));
@@ -143,7 +144,6 @@ describe('decideStart', () => {
 describe('runStartDecision', () => {
   beforeEach(() => {
     resetStartDecisionForTests();
-    hideSplash.mockClear();
   });
 
   it.each([
@@ -164,14 +164,14 @@ describe('runStartDecision', () => {
     const first = runStartDecision(io);
     const second = runStartDecision(io);
     firstScreenDrawn();
-    expect(hideSplash).not.toHaveBeenCalled();
+    expect(splash.__hides()).toBe(0);
     await expect(first).resolves.toBe('auth');
     await expect(second).resolves.toBe('auth');
     expect(io.storedSession).toHaveBeenCalledTimes(1);
-    expect(hideSplash).not.toHaveBeenCalled();
+    expect(splash.__hides()).toBe(0);
     firstScreenDrawn();
     firstScreenDrawn();
-    expect(hideSplash).toHaveBeenCalledTimes(1);
+    expect(splash.__hides()).toBe(1);
     expect(getStartStatus()).toBe('auth');
   });
 
@@ -202,9 +202,9 @@ describe('runStartDecision', () => {
       const decided = runStartDecision(inputs(failed, failed, failed));
       await jest.advanceTimersByTimeAsync(0);
       await expect(decided).resolves.toBe('onboarding');
-      expect(hideSplash).not.toHaveBeenCalled();
+      expect(splash.__hides()).toBe(0);
       await jest.advanceTimersByTimeAsync(SPLASH_FALLBACK_MS);
-      expect(hideSplash).toHaveBeenCalledTimes(1);
+      expect(splash.__hides()).toBe(1);
     } finally {
       jest.useRealTimers();
     }

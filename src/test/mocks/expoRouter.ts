@@ -1,6 +1,6 @@
 // expo-router for tests that render a screen outside a navigator. A test opts in with
 //   jest.mock('expo-router', () => jest.requireActual('@/test/mocks/expoRouter'));
-// and asserts on `router`'s mocks; each test file gets fresh ones.
+// and asserts on `router`'s and `navigation`'s mocks; each test file gets fresh ones.
 import { type ReactNode, useEffect } from 'react';
 
 export const router = {
@@ -15,6 +15,14 @@ export const router = {
 };
 
 export const useRouter = () => router;
+
+/** The screen's own navigation: focused unless a test says otherwise (`navigation.isFocused`). */
+export const navigation = {
+  isFocused: jest.fn(() => true),
+  canGoBack: jest.fn(() => router.canGoBack()),
+  addListener: jest.fn((_event: string, _listener: () => void) => () => {}),
+};
+export const useNavigation = () => navigation;
 export const useLocalSearchParams = jest.fn(() => ({}));
 export const useGlobalSearchParams = jest.fn(() => ({}));
 export const usePathname = jest.fn(() => '/');
