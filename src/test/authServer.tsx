@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { getSessionStatus, setSessionStatus, subscribeSessionStatus } from '@/shell/session/status';
 import { installNodeFetch } from '@/test/http';
 import { I18nProvider } from '@/ui/i18n';
 
@@ -36,18 +37,19 @@ export type AuthServer = {
   url: string;
   received: Received[];
   count: (path: string) => number;
-  answer: (path: string, next: (request: Received) => Answer) => void;
+  /** How to answer `path` from now on; a promise holds the answer back until it settles. */
+  answer: (path: string, next: (request: Received) => Answer | Promise<Answer>) => void;
   reset: () => void;
   close: () => Promise<void>;
 };
 
 export async function startAuthServer(): Promise<AuthServer> {
   const received: Received[] = [];
-  let handlers = new Map<string, (request: Received) => Answer>();
+  let handlers = new Map<string, (request: Received) => Answer | Promise<Answer>>();
   const server = http.createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => {
+    req.on('end', async () => {
       const path = (req.url ?? '').split('?')[0] ?? '';
       const text = Buffer.concat(chunks).toString('utf8');
       const request: Received = {
@@ -57,7 +59,7 @@ export async function startAuthServer(): Promise<AuthServer> {
       };
       received.push(request);
       const handler = handlers.get(path);
-      const answer: Answer = handler ? handler(request) : { status: 404, json: {} };
+      const answer: Answer = handler ? await handler(request) : { status: 404, json: {} };
       if (answer === 'drop') {
         req.socket.destroy();
         return;
@@ -92,10 +94,12 @@ export async function startAuthServer(): Promise<AuthServer> {
 /**
  * One file's account screen tests: Node's fetch goes in place at once (the session client takes
  * hold of fetch when it is created); the server starts and the app is pointed at it, then `load`
- * requires the screens (the base URL is read as they load); the server closes after the last test. Before each test its answers and record are cleared, and so are the calls
- * of the mocked push registration and app entry.
+ * requires the screens (the base URL is read as they load); the server closes after the last
+ * test. Before each test its answers and record are cleared, and so are the calls of the mocked
+ * push registration; the session status is "auth", as on the sign-in screen, and `entries`
+ * counts the moves into the app from there.
  */
-export function authScreenTests(load: () => void): AuthServer {
+export function authScreenTests(load: () => void): AuthServer & { entries: () => number } {
   installNodeFetch();
   let started: AuthServer | null = null;
   const running = () => {
@@ -108,14 +112,22 @@ export function authScreenTests(load: () => void): AuthServer {
     load();
   });
   afterAll(() => running().close());
+  let entered = 0;
+  let unsubscribe = () => {};
   beforeEach(() => {
     running().reset();
-    /* eslint-disable @typescript-eslint/no-require-imports -- read as the test file mocked them */
-    const mocked = [require('@/server/push'), require('@/shell/session')] as object[];
-    /* eslint-enable @typescript-eslint/no-require-imports */
-    for (const fn of mocked.flatMap(Object.values)) if (jest.isMockFunction(fn)) fn.mockClear();
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- read as the test file mocked it
+    const push = require('@/server/push') as object;
+    for (const fn of Object.values(push)) if (jest.isMockFunction(fn)) fn.mockClear();
+    setSessionStatus('auth');
+    entered = 0;
+    unsubscribe = subscribeSessionStatus(() => {
+      if (getSessionStatus() === 'app') entered += 1;
+    });
   });
+  afterEach(() => unsubscribe());
   return {
+    entries: () => entered,
     get url() {
       return running().url;
     },

@@ -15,12 +15,6 @@ import {
 } from '@/test/authServer';
 
 jest.mock('@/server/push', () => jest.requireActual('@/test/mocks/serverPush'));
-// the real session module, its way into the app watched; loaded with the screen
-jest.mock('@/shell/session', () => {
-  const actual = jest.requireActual<typeof import('@/shell/session')>('@/shell/session');
-  return { ...actual, enterApp: jest.fn(actual.enterApp) };
-});
-let enterApp: jest.Mock;
 
 const store = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 
@@ -30,8 +24,6 @@ let getCookie: () => Promise<string>;
 const server = authScreenTests(() => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   SignIn = require('./SignIn').default;
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  enterApp = (require('@/shell/session') as { enterApp: jest.Mock }).enterApp;
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   getCookie = require('@/device/authClient').getCookieHeader;
 });
@@ -58,7 +50,7 @@ describe('SignIn', () => {
     fireEvent.press(screen.getByTestId('signin-submit'));
     fireEvent.press(screen.getByTestId('signin-submit'));
 
-    await waitFor(() => expect(enterApp).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(server.entries()).toBe(1));
     expect(server.count(SIGN_IN)).toBe(1);
     // sent exactly as typed: no trimming, no lower-casing
     expect(server.received[0]?.body).toMatchObject({
@@ -85,7 +77,7 @@ describe('SignIn', () => {
     expect(await screen.findByText(ar.auth.invalidCredentials)).toBeOnTheScreen();
     expect(flagWhenAsked).toBe('0');
     expect(store.get('tavrelo.rememberme')).toBe('0');
-    expect(enterApp).not.toHaveBeenCalled();
+    expect(server.entries()).toBe(0);
     // the form keeps its values
     expect(screen.getByTestId('signin-email').props.value).toBe('lina@example.com');
     expect(screen.getByTestId('signin-remember')).not.toBeChecked();
@@ -115,7 +107,7 @@ describe('SignIn', () => {
     fireEvent.press(screen.getByTestId('signin-submit'));
     // the banner goes as soon as the next attempt starts
     expect(screen.queryByTestId('signin-error')).toBeNull();
-    await waitFor(() => expect(enterApp).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(server.entries()).toBe(1));
   });
 
   it('goes on with the sign-in when the remember-me flag cannot be written', async () => {
@@ -128,7 +120,7 @@ describe('SignIn', () => {
     server.answer(SIGN_IN, () => signedIn());
     await showSignIn();
     fireEvent.press(screen.getByTestId('signin-submit'));
-    await waitFor(() => expect(enterApp).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(server.entries()).toBe(1));
     expect(server.count(SIGN_IN)).toBe(1);
     write.mockRestore();
   });
@@ -161,7 +153,7 @@ describe('SignIn against the local server', () => {
       type('patient@tavrelo.test', 'patient1234');
       fireEvent.press(screen.getByTestId('signin-submit'));
       expect(await screen.findByTestId('signin-error')).toHaveTextContent(ar.auth.tooManyAttempts);
-      expect(enterApp).not.toHaveBeenCalled();
+      expect(server.entries()).toBe(0);
     } finally {
       config.resetApiBaseUrl();
       local.stop();

@@ -18,12 +18,6 @@ import {
 } from '@/test/authServer';
 
 jest.mock('@/server/push', () => jest.requireActual('@/test/mocks/serverPush'));
-// the real session module, its way into the app watched; loaded with the screen
-jest.mock('@/shell/session', () => {
-  const actual = jest.requireActual<typeof import('@/shell/session')>('@/shell/session');
-  return { ...actual, enterApp: jest.fn(actual.enterApp) };
-});
-let enterApp: jest.Mock;
 
 const store = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 const browser = WebBrowser as unknown as { openBrowserAsync: jest.Mock; __reset: () => void };
@@ -33,8 +27,6 @@ let SignUp: typeof import('./SignUp').default;
 const server = authScreenTests(() => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   SignUp = require('./SignUp').default;
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  enterApp = (require('@/shell/session') as { enterApp: jest.Mock }).enterApp;
 });
 
 beforeEach(() => {
@@ -89,12 +81,12 @@ describe('SignUp', () => {
     agree();
     submit();
     expect(await screen.findByTestId('signup-error')).toHaveTextContent('رقم الجوال غير صالح');
-    expect(enterApp).not.toHaveBeenCalled();
+    expect(server.entries()).toBe(0);
 
     server.answer(SIGNUP_PROFILE, () => envelope(true));
     fill({ city: 'الرياض', email: 'changed@example.com' });
     submit();
-    await waitFor(() => expect(enterApp).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(server.entries()).toBe(1));
 
     expect(server.count(SIGN_UP)).toBe(1);
     expect(server.received[0]?.body).toMatchObject({
@@ -141,7 +133,7 @@ describe('SignUp', () => {
     submit();
     submit();
 
-    await waitFor(() => expect(enterApp).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(server.entries()).toBe(1));
     expect(server.count(SIGN_UP)).toBe(1);
     expect(profiles()[0]?.body).toEqual({
       accountType: 'doctor',
@@ -174,7 +166,7 @@ describe('SignUp', () => {
       expect(await screen.findByTestId('signup-error')).toHaveTextContent(text);
       expect(screen.getByTestId('signup-submit')).toBeEnabled();
       expect(profiles()).toHaveLength(0);
-      expect(enterApp).not.toHaveBeenCalled();
+      expect(server.entries()).toBe(0);
     },
   );
 });

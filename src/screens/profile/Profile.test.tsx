@@ -20,10 +20,7 @@ import { en } from '@/ui/i18n/en';
 
 jest.mock('expo-router', () => jest.requireActual('@/test/mocks/expoRouter'));
 jest.mock('@/server/push', () => jest.requireActual('@/test/mocks/serverPush'));
-jest.mock('@/device/authClient', () => ({
-  authClient: { signOut: jest.fn(async () => ({})) },
-  getCookieHeader: async () => '',
-}));
+jest.mock('@/device/authClient', () => jest.requireActual('@/test/mocks/authClient'));
 
 const store = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 const auth = LocalAuthentication as unknown as {

@@ -24,7 +24,7 @@ import {
 } from '@/shell/session/status';
 
 jest.mock('@/server/push', () => jest.requireActual('@/test/mocks/serverPush'));
-jest.mock('@/device/authClient', () => ({ authClient: { signOut: jest.fn() } }));
+jest.mock('@/device/authClient', () => jest.requireActual('@/test/mocks/authClient'));
 
 const store = SecureStore as unknown as {
   __store: Map<string, string>;

@@ -13,10 +13,7 @@ import { appRoutes, heldStart, named, stackOf } from '@/test/appRoutes';
 import { AppText } from '@/ui/AppText';
 
 jest.mock('@/server/push', () => jest.requireActual('@/test/mocks/serverPush'));
-jest.mock('@/device/authClient', () => ({
-  authClient: { signOut: jest.fn(async () => ({})), useSession: () => ({ isPending: true }) },
-  getCookieHeader: async () => '',
-}));
+jest.mock('@/device/authClient', () => jest.requireActual('@/test/mocks/authClient'));
 
 // Each screen of the signed-in app counts its renders and its mounts, and the cache it finds.
 const renders: Record<string, number> = {};
