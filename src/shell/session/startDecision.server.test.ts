@@ -3,7 +3,7 @@
 import * as SecureStore from 'expo-secure-store';
 import { waitFor } from '@testing-library/react-native';
 
-import { setApiBaseUrl } from '@/device/config';
+import { setApiBaseUrl } from '@/test/apiBaseUrl';
 import { ONBOARDING_KEY, REMEMBER_ME_KEY } from '@/device/flags';
 import {
   deviceStartInputs,
