@@ -3,11 +3,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as LocalAuthentication from 'expo-local-authentication';
 import * as SecureStore from 'expo-secure-store';
 import { useEffect } from 'react';
-import { AppState, type AppStateStatus } from 'react-native';
+import { useSegments } from 'expo-router';
+import { AppState, type AppStateStatus, StatusBar } from 'react-native';
 
 import { authenticate, setAppLockEnabled } from '@/device/appLock';
 import { APP_LOCK_KEY, localeStore, REMEMBER_ME_KEY } from '@/device/flags';
 import { AppLockGate } from '@/shell/AppLockGate';
+import { ScreenStatusBar } from '@/shell/statusBar';
 import { getSessionStatus } from '@/shell/session';
 import { resetSessionStatusForTests, setSessionStatus } from '@/shell/session/status';
 import { AppText } from '@/ui/AppText';
@@ -70,6 +72,7 @@ async function mount() {
   render(
     <QueryClientProvider client={new QueryClient()}>
       <I18nProvider store={localeStore}>
+        <ScreenStatusBar />
         <AppLockGate>
           <Content />
         </AppLockGate>
@@ -130,6 +133,21 @@ describe('AppLockGate', () => {
     });
     await expectUnlocked();
     expect(auth.authenticateAsync).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows light status bar icons on the cover, and the screen’s own once unlocked', async () => {
+    jest.mocked(useSegments).mockReturnValue(['(tabs)', 'profile'] as never);
+    const barStyle = () => screen.UNSAFE_getByType(StatusBar).props.barStyle;
+    store.set(APP_LOCK_KEY, '1');
+    auth.__setResult(CANCELLED);
+    await mount();
+    expect(barStyle()).toBe('light-content');
+    auth.__setResult({ success: true });
+    await act(async () => {
+      fireEvent.press(unlockButton()!);
+    });
+    await expectUnlocked();
+    expect(barStyle()).toBe('dark-content');
   });
 
   it('asks once for two presses of Unlock while the prompt is up', async () => {

@@ -7,6 +7,7 @@ import { colors } from '@/ui/theme';
 
 import { LockScreen } from './appLock/LockScreen';
 import { useAppLock } from './appLock/useAppLock';
+import { useCoverStatusBar } from './statusBar';
 
 /**
  * Draws the brand cover over the app until the lock flag is known, and the lock screen while
@@ -15,6 +16,7 @@ import { useAppLock } from './appLock/useAppLock';
 export function AppLockGate({ children }: { children: ReactNode }) {
   const lock = useAppLock();
   const covered = lock.gate !== 'unlocked';
+  useCoverStatusBar(covered);
 
   return (
     <View style={styles.root}>

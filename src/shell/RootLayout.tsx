@@ -2,7 +2,6 @@ import '@/shell/noEval';
 
 import { QueryClientProvider } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
-import { StatusBar } from 'expo-status-bar';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -15,6 +14,7 @@ import { createQueryClient } from '@/server/queryClient';
 import { AppLockGate } from '@/shell/AppLockGate';
 import { DeviceTexts } from '@/shell/DeviceTexts';
 import { ReminderSync } from '@/shell/ReminderSync';
+import { ScreenStatusBar } from '@/shell/statusBar';
 import {
   bindAccountCache,
   endSession,
@@ -81,7 +81,7 @@ export default function RootLayout() {
           <DocumentLanguage />
           <ReminderSync client={queryClient} />
           <DeviceTexts />
-          <StatusBar style="dark" />
+          <ScreenStatusBar />
           <AppLockGate>
             <Stack
               screenOptions={{

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { CallParticipant } from '@/device/video';
+import { LightStatusBar } from '@/shell/statusBar';
 import { colors, spacing } from '@/ui/theme';
 
 import { MediaControlRow } from './MediaControlRow';
@@ -39,6 +40,7 @@ export function CallStage(props: CallStageProps) {
   const { inCall, local, media } = props;
   return (
     <View style={styles.surface} testID={props.testID}>
+      <LightStatusBar />
       <RemoteStage
         remote={props.remote}
         idPrefix={props.prefixMedia ? props.idPrefix : undefined}

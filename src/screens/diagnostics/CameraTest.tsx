@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { openAppSettings } from '@/device/location';
 import { videoClient } from '@/device/video';
 import { MediaControlRow } from '@/screens/call/MediaControlRow';
+import { LightStatusBar } from '@/shell/statusBar';
 import { AppText, Button, goBack, ScreenHeader, TextLink } from '@/ui';
 import { useOneAtATime } from '@/ui/form';
 import { useI18n } from '@/ui/i18n';
@@ -48,6 +49,7 @@ export default function CameraTest() {
   if (test.phase === 'preview') {
     return (
       <View style={styles.surface} testID="camera-preview">
+        <LightStatusBar />
         {test.videoTrack && test.media.camOn ? (
           <MediaView
             testID="camera-picture"
