@@ -180,18 +180,29 @@ describe('start-up time', () => {
     ['onboarding', {}, 'onboarding-skip'],
     ['sign-in', ONBOARDING_DONE, 'signin-email'],
   ]) {
+    // Bound against what the same launches spend on loading the page (the bundle fetched, parsed
+    // and run), so that a slow machine moves both: the start itself adds little to the load, and
+    // a start that waits out a time limit (the session question's, the splash's) adds seconds.
     it(`reaches the ${label} screen quickly`, async () => {
       const times = [];
+      const loads = [];
       for (let i = 0; i < 5; i += 1) {
         const { context, page } = await newApp(browser, { store });
         const started = Date.now();
         await page.goto('/');
+        loads.push(Date.now() - started);
         await page.getByTestId(testId).waitFor({ timeout: 20_000 });
         times.push(Date.now() - started);
         await context.close();
       }
-      console.log(`start-up to ${label}: median ${median(times)} ms of ${times.join(', ')}`);
-      assert.ok(median(times) < 10_000);
+      console.log(
+        `start-up to ${label}: median ${median(times)} ms of ${times.join(', ')}; ` +
+          `page load median ${median(loads)} ms of ${loads.join(', ')}`,
+      );
+      assert.ok(
+        median(times) < 2.5 * median(loads) + 300,
+        `median ${median(times)} ms against a page load of ${median(loads)} ms`,
+      );
     });
   }
 });

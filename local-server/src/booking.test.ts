@@ -145,6 +145,32 @@ describe('booking', () => {
     );
   });
 
+  it('refuses one patient two appointments at the same time with two doctors', async () => {
+    const [patient, other] = await Promise.all([signUp(server.origin), signUp(server.origin)]);
+    const book = (cookie: string, body: Record<string, unknown>) =>
+      call(server.origin, '/api/mobile/v1/bookings', { method: 'POST', body, cookie });
+    const first = await firstFreeSlot(server.origin);
+    // a second doctor free at the same start
+    const { body: listed } = await call(server.origin, '/api/mobile/v1/doctors');
+    let second: string | undefined;
+    for (const doctor of listed.data.doctors as { id: string; slug: string }[]) {
+      if (doctor.id === first.doctorId) continue;
+      const { slots } = await slotsOf(doctor.slug, 'VIDEO_CONSULTATION');
+      if (slots.some((s: { startsAt: string }) => s.startsAt === first.startsAt)) {
+        second = doctor.id;
+        break;
+      }
+    }
+    assert.ok(second, 'no second doctor free at the same start');
+    const type = 'VIDEO_CONSULTATION';
+    assert.equal((await book(patient.cookie, { ...first, type })).status, 200);
+    const clash = await book(patient.cookie, { ...first, doctorId: second, type });
+    assert.equal(clash.status, 409);
+    assert.match(clash.body.error ?? '', /[\u0600-\u06FF]/);
+    // the second doctor's time is still free for someone else
+    assert.equal((await book(other.cookie, { ...first, doctorId: second, type })).status, 200);
+  });
+
   it('creates a pending appointment with a signed checkout page that pays or cancels it', async () => {
     const { cookie } = await signUp(server.origin);
     const slot = await firstFreeSlot(server.origin);

@@ -225,6 +225,10 @@ describe('gate rules of their own', () => {
       checkoutAddress('http://evil.example/checkout', HTTP, PAY),
     ],
     [
+      'checkout on the server’s own host but another port',
+      checkoutAddress('https://api.tavrelo.example:8443/checkout/apt_1', HTTPS, PAY),
+    ],
+    [
       'checkout on another port of the dev host',
       checkoutAddress('http://127.0.0.1:8788/checkout', HTTP, PAY),
     ],
