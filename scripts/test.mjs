@@ -18,6 +18,7 @@ const STEPS = [
   { name: 'server', script: 'test:server' },
   { name: 'e2e', script: 'e2e' },
   { name: 'android', script: 'test:android' },
+  { name: 'flows', script: 'test:flows' },
 ];
 
 const tty = Boolean(process.stdout.isTTY);

@@ -75,22 +75,35 @@ export default function TabsLayout() {
     >
       <Tabs.Screen
         name="index"
-        options={{ title: t.tabs.home, tabBarIcon: tabIcon('home', 'home-outline') }}
+        options={{
+          title: t.tabs.home,
+          tabBarIcon: tabIcon('home', 'home-outline'),
+          tabBarButtonTestID: 'tab-home',
+        }}
       />
       <Tabs.Screen
         name="explore"
-        options={{ title: t.tabs.explore, tabBarIcon: tabIcon('search', 'search-outline') }}
+        options={{
+          title: t.tabs.explore,
+          tabBarIcon: tabIcon('search', 'search-outline'),
+          tabBarButtonTestID: 'tab-explore',
+        }}
       />
       <Tabs.Screen
         name="appointments"
         options={{
           title: t.tabs.appointments,
           tabBarIcon: tabIcon('calendar', 'calendar-outline'),
+          tabBarButtonTestID: 'tab-appointments',
         }}
       />
       <Tabs.Screen
         name="profile"
-        options={{ title: t.tabs.profile, tabBarIcon: tabIcon('person', 'person-outline') }}
+        options={{
+          title: t.tabs.profile,
+          tabBarIcon: tabIcon('person', 'person-outline'),
+          tabBarButtonTestID: 'tab-profile',
+        }}
       />
     </Tabs>
   );
