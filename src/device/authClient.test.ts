@@ -6,7 +6,7 @@ import * as flags from '@/device/flags';
 import { signOutOvertake } from '@/device/signOutOrder';
 import * as errors from '@/server/errors';
 import { request } from '@/server/request';
-import { authErrorText } from '@/ui/form/errorText';
+import { authErrorText } from '@/ui/failureText';
 import { installNodeFetch } from '@/test/http';
 import { type SessionServer, startSessionServer } from '@/test/sessionServer';
 import { en } from '@/ui/i18n/en';

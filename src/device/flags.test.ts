@@ -10,7 +10,7 @@ import {
   NOTIFY_KEYS,
   ONBOARDING_KEY,
   readAppLock,
-  readNotifyPreference,
+  readNotifySwitch,
   readOnboardingDone,
   REMEMBER_ME_KEY,
   setRememberMe,
@@ -52,13 +52,7 @@ describe('remember-me', () => {
 });
 
 describe('toggles with their defaults', () => {
-  it.each([
-    ['app lock', () => readAppLock(), APP_LOCK_KEY, false],
-    ['appointments', () => readNotifyPreference('appointments'), NOTIFY_KEYS.appointments, true],
-    ['payments', () => readNotifyPreference('payments'), NOTIFY_KEYS.payments, true],
-    ['files', () => readNotifyPreference('files'), NOTIFY_KEYS.files, true],
-    ['offers', () => readNotifyPreference('offers'), NOTIFY_KEYS.offers, false],
-  ])(
+  it.each([['app lock', () => readAppLock(), APP_LOCK_KEY, false]])(
     '%s: absent reads as %s, "1" and "0" as written, other text as the default',
     async (_n, read, key, fallback) => {
       expect(await read()).toBe(fallback);
@@ -70,6 +64,27 @@ describe('toggles with their defaults', () => {
       expect(await read()).toBe(fallback);
       mockStore.__setFailing(true);
       expect(await read()).toBe(fallback);
+    },
+  );
+
+  // a switch shows on exactly for "1": any other text stored reads as off
+  it.each([
+    ['appointments', true],
+    ['payments', true],
+    ['files', true],
+    ['offers', false],
+  ] as const)(
+    'the %s switch: absent or unreadable reads as %s, otherwise on only for "1"',
+    async (kind, fallback) => {
+      expect(await readNotifySwitch(kind)).toBe(fallback);
+      await secureStore.setItem(NOTIFY_KEYS[kind], '1');
+      expect(await readNotifySwitch(kind)).toBe(true);
+      await secureStore.setItem(NOTIFY_KEYS[kind], '0');
+      expect(await readNotifySwitch(kind)).toBe(false);
+      await secureStore.setItem(NOTIFY_KEYS[kind], 'true');
+      expect(await readNotifySwitch(kind)).toBe(false);
+      mockStore.__setFailing(true);
+      expect(await readNotifySwitch(kind)).toBe(fallback);
     },
   );
 

@@ -66,10 +66,6 @@ export function writeAppLock(value: boolean): Promise<void> {
   return writeToggle(APP_LOCK_KEY, value);
 }
 
-export function readNotifyPreference(kind: NotifyKind): Promise<boolean> {
-  return readToggle(NOTIFY_KEYS[kind], NOTIFY_DEFAULTS[kind]);
-}
-
 /**
  * A notification preference as its switch on the profile shows it: the default when nothing is
  * stored or the read fails, otherwise on exactly when "1" is stored.

@@ -1,8 +1,12 @@
+import { QueryClient } from '@tanstack/react-query';
+
 import { resetApiBaseUrl, setApiBaseUrl } from '@/test/apiBaseUrl';
 import { secureStore } from '@/device/secureStore';
-import { api } from '@/server/api';
+
+import { api, isPublicOperation } from '@/server/api';
 import * as errors from '@/server/errors';
 import { formEncode } from '@/server/formEncoding';
+import { queries } from '@/server/queries';
 import { fixtures } from '@/test/fixtures';
 import {
   deadUrl,
@@ -194,7 +198,9 @@ describe('api operations', () => {
     ],
   ];
 
-  it.each(rows)('%s', async (_name, call, method, url, body, isPublic) => {
+  it.each(rows)('%s', async (name, call, method, url, body, isPublic) => {
+    // the operation carries its own mark, which the cache reads
+    expect(isPublicOperation(api[name as keyof typeof api])).toBe(isPublic);
     await call(api);
     const seen = last();
     expect(seen.method).toBe(method);
@@ -203,6 +209,33 @@ describe('api operations', () => {
     expect(seen.headers['content-type']).toBe('application/json');
     expect(seen.headers.cookie).toBe(isPublic ? undefined : STORED_SESSION.header);
   });
+
+  // A read the cache takes for a public one must go without the cookie, and the other way round:
+  // a wrong mark would let a public answer lift the guard after an expired session.
+  it.each([
+    ['home', () => queries.home()],
+    ['appointments', () => queries.appointments()],
+    ['notifications', () => queries.notifications()],
+    ['me', () => queries.me()],
+    ['doctor', () => queries.doctor('dr-sara')],
+    ['service', () => queries.service('laser')],
+    ['services', () => queries.services('')],
+    ['filter facets', () => queries.filterFacets()],
+    ['slots', () => queries.slots('dr-sara', 'VIDEO_CONSULTATION')],
+    ['video state', () => queries.videoState('a1')],
+    ['doctors', () => queries.doctors('')],
+  ] as [string, () => { meta?: { publicRead?: true } }][])(
+    'the %s read is marked public exactly when it goes without the cookie',
+    async (_name, build) => {
+      const options = build();
+      const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+      await ('initialPageParam' in options
+        ? client.fetchInfiniteQuery(options as never)
+        : client.fetchQuery(options as never));
+      client.clear();
+      expect(options.meta?.publicRead === true).toBe(last().headers.cookie === undefined);
+    },
+  );
 
   it('returns the parsed records', async () => {
     await expect(api.home()).resolves.toMatchObject({ firstName: 'Lina', todayCount: 1 });

@@ -17,11 +17,7 @@ import {
   type BookingRequest,
   type BookingResult,
   type ConsultationType,
-  type DoctorDetail,
   type DoctorFilters,
-  type DoctorPage,
-  type DoctorSlots,
-  type FilterFacets,
   filterFacetsSchema,
   type HomeFeed,
   homeFeedSchema,
@@ -34,9 +30,7 @@ import {
   type QaVideoEventName,
   type QaVideoEventResult,
   qaVideoEventResultSchema,
-  type ServiceDetail,
   serviceDetailSchema,
-  type ServiceList,
   serviceListSchema,
   type SignupProfile,
   type UserProfile,
@@ -82,7 +76,29 @@ async function send(path: string, options?: RequestOptions): Promise<void> {
 }
 
 const post = (body: unknown): RequestOptions => ({ method: 'POST', body: JSON.stringify(body) });
-const publicCall: RequestOptions = { auth: false };
+
+const PUBLIC = Symbol('public operation');
+
+/** An operation anyone may call, marked so on the operation itself. */
+export type PublicOperation<A extends unknown[], R> = ((...args: A) => Promise<R>) & {
+  readonly [PUBLIC]: true;
+};
+
+/**
+ * A read anyone may make: sent without the session cookie, even when someone is signed in. The
+ * one place that says an operation is public; the cache reads the mark (`isPublicOperation`).
+ */
+function publicRead<A extends unknown[], S extends z.ZodMiniType>(
+  schema: S,
+  path: (...args: A) => string,
+): PublicOperation<A, z.output<S>> {
+  const operation = (...args: A) => read(schema, path(...args), { auth: false });
+  return Object.assign(operation, { [PUBLIC]: true as const });
+}
+
+export function isPublicOperation(operation: unknown): boolean {
+  return typeof operation === 'function' && PUBLIC in operation;
+}
 
 function withoutEmptyCity<T extends { city?: string }>(body: T): T {
   if (body.city) return body;
@@ -122,19 +138,6 @@ function normalizedDoctorsQuery(q: string, page: number, f: DoctorFilters): stri
 
 export function servicesQueryText(q: string): string {
   return q ? formQuery([['q', q]]) : '';
-}
-
-/** `api.doctors` for filters already normalised, as the doctors query keys them. */
-export function doctorsPage(
-  q: string,
-  page: number,
-  normalized: DoctorFilters,
-): Promise<DoctorPage> {
-  return read(
-    doctorPageSchema,
-    `${V1}/doctors?${normalizedDoctorsQuery(q, page, normalized)}`,
-    publicCall,
-  );
 }
 
 export const api = {
@@ -192,22 +195,24 @@ export const api = {
     }
   },
 
-  doctors: (q: string, page: number, filters?: DoctorFilters | null): Promise<DoctorPage> =>
-    doctorsPage(q, page, normalizeFilters(filters)),
+  doctors: publicRead(
+    doctorPageSchema,
+    (q: string, page: number, filters?: DoctorFilters | null) =>
+      `${V1}/doctors?${doctorsQueryText(q, page, filters)}`,
+  ),
 
-  filterFacets: (): Promise<FilterFacets> => read(filterFacetsSchema, `${V1}/filters`, publicCall),
+  filterFacets: publicRead(filterFacetsSchema, () => `${V1}/filters`),
 
-  doctor: (slug: string): Promise<DoctorDetail> =>
-    read(doctorDetailSchema, `${V1}/doctors/${seg(slug)}`, publicCall),
+  doctor: publicRead(doctorDetailSchema, (slug: string) => `${V1}/doctors/${seg(slug)}`),
 
-  services: (q: string): Promise<ServiceList> =>
-    read(serviceListSchema, `${V1}/services?${servicesQueryText(q)}`, publicCall),
+  services: publicRead(serviceListSchema, (q: string) => `${V1}/services?${servicesQueryText(q)}`),
 
-  service: (slug: string): Promise<ServiceDetail> =>
-    read(serviceDetailSchema, `${V1}/services/${seg(slug)}`, publicCall),
+  service: publicRead(serviceDetailSchema, (slug: string) => `${V1}/services/${seg(slug)}`),
 
-  slots: (slug: string, type: ConsultationType): Promise<DoctorSlots> =>
-    read(doctorSlotsSchema, `${V1}/doctors/${seg(slug)}/slots?type=${seg(type)}`, publicCall),
+  slots: publicRead(
+    doctorSlotsSchema,
+    (slug: string, type: ConsultationType) => `${V1}/doctors/${seg(slug)}/slots?type=${seg(type)}`,
+  ),
 
   book: (body: BookingRequest): Promise<BookingResult> =>
     read(bookingResultSchema, `${V1}/bookings`, post(body)),

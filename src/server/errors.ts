@@ -27,3 +27,23 @@ export class RequestError extends Error {
     this.name = 'RequestError';
   }
 }
+
+/** What the session client reports: its calls carry their failure in the result. */
+export type SessionClientError = { message?: unknown; status?: unknown; code?: unknown } | null;
+
+/**
+ * A session-client call that reported a failure, or failed outright (no refusal then). Texts read
+ * the `refusal` member, not the class.
+ */
+export class AuthRefusal extends Error {
+  constructor(readonly refusal: SessionClientError = null) {
+    super('');
+    this.name = 'AuthRefusal';
+  }
+}
+
+/** Throws the result's error, if it carries one. */
+export function refuseOnError<R extends { error?: SessionClientError | undefined }>(result: R): R {
+  if (result?.error) throw new AuthRefusal(result.error);
+  return result;
+}

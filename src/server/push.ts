@@ -1,5 +1,6 @@
 import { askForPushToken, readPushToken } from '@/device/push';
-import { api } from '@/server/api';
+import { accountMutations } from '@/server/queries/account';
+import { sendInBackground } from '@/server/queries/background';
 import { syncReminders } from '@/server/reminderSync';
 
 /** Tells the server this device's token for the signed-in user. Never fails. */
@@ -7,7 +8,7 @@ export async function registerForPushNotifications(): Promise<void> {
   try {
     const token = await askForPushToken();
     if (!token) return;
-    await api.registerPushToken({ token, platform: 'android' });
+    await sendInBackground(accountMutations.registerPushToken(), token);
   } catch {
     // Tried again at the next start or sign-in.
   } finally {
@@ -21,7 +22,7 @@ export async function unregisterThisDevice(): Promise<void> {
   try {
     const token = await readPushToken();
     if (!token) return;
-    await api.unregisterPushToken(token);
+    await sendInBackground(accountMutations.unregisterPushToken(), token);
   } catch {
     // The token stays registered; the server may still send to it.
   }

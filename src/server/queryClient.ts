@@ -2,7 +2,6 @@ import { MutationCache, QueryCache, QueryClient } from '@tanstack/react-query';
 
 import { SessionExpiredError } from '@/server/errors';
 import { accountQueries } from '@/server/queries/account';
-import { KEY_ROOT } from '@/server/queries/keys';
 
 export type QueryClientOptions = {
   /**
@@ -21,27 +20,16 @@ export type QueryClientOptions = {
  */
 export const SESSION_EXPIRY_GUARD_MS = 10_000;
 
-/**
- * Reads sent without the session cookie. Their success says nothing about the session, so it
- * does not lift the guard: a public list mounted beside an expired screen would otherwise let
- * every echo through, each clearing the cache and refetching again.
- */
-const PUBLIC_READS: ReadonlySet<unknown> = new Set([
-  KEY_ROOT.doctor,
-  KEY_ROOT.doctors,
-  KEY_ROOT.filterFacets,
-  KEY_ROOT.service,
-  KEY_ROOT.services,
-  KEY_ROOT.slots,
-]);
-
 /** The one cache of the process, with the policy every query follows. */
 export function createQueryClient(options: QueryClientOptions = {}): QueryClient {
   let expiredAt: number | null = null;
   const client: QueryClient = new QueryClient({
     queryCache: new QueryCache({
       onSuccess: (_data, query) => {
-        if (!PUBLIC_READS.has(query.queryKey[0])) expiredAt = null;
+        // A read sent without the session cookie (marked so from its operation) says nothing
+        // about the session: a public list mounted beside an expired screen would otherwise let
+        // every echo through, each clearing the cache and refetching again.
+        if (query.meta?.publicRead !== true) expiredAt = null;
       },
       onError: (error) => {
         if (!(error instanceof SessionExpiredError)) return;
@@ -52,12 +40,13 @@ export function createQueryClient(options: QueryClientOptions = {}): QueryClient
         else client.clear();
       },
     }),
-    // A write that fails with 401 neither clears the cache nor leaves its screen; where it is marked
-    // so, the session is checked through a read, which does both when the session is really gone.
+    // A write that fails with 401 neither clears the cache nor leaves its screen: the session is
+    // checked through a read, which does both when the session is really gone. A write marked
+    // `NO_SESSION_CHECK` keeps its 401 to itself.
     mutationCache: new MutationCache({
       onError: (error, _variables, _context, mutation) => {
         if (!(error instanceof SessionExpiredError)) return;
-        if (mutation.meta?.checkSessionOn401 !== true) return;
+        if (mutation.meta?.sessionCheckOn401 === false) return;
         client.fetchQuery({ ...accountQueries.me(), staleTime: 0 }).catch(() => {});
       },
     }),

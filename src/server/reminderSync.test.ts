@@ -63,7 +63,7 @@ let appLock: typeof import('@/device/appLock');
 let sync: typeof import('./reminderSync');
 let shell: typeof import('@/shell/ReminderSync');
 let queries: (typeof import('@/server/queries'))['queries'];
-let mutations: (typeof import('@/server/queries'))['mutations'];
+let appointmentMutations: (typeof import('@/server/queries'))['appointmentMutations'];
 let client: QueryClient;
 let stop: () => void;
 let list: Appointment[];
@@ -83,7 +83,7 @@ beforeAll(async () => {
   sync = require('./reminderSync');
   appLock = require('@/device/appLock');
   shell = require('@/shell/ReminderSync');
-  ({ queries, mutations } = require('@/server/queries'));
+  ({ queries, appointmentMutations } = require('@/server/queries'));
   // cache events reach their listeners at once, so a read is followed by its sync
   notifyManager.setScheduler((callback) => callback());
 });
@@ -269,7 +269,7 @@ describe('following the appointments the app reads', () => {
     const listReads = server.hits(LIST);
     await client
       .getMutationCache()
-      .build(client, mutations.book(client))
+      .build(client, appointmentMutations.book(client))
       .execute({ doctorId: 'doc-1', startsAt: booked.startsAt, type: 'IN_PERSON_CONSULTATION' });
     await sync.syncReminders();
     await client.getQueryCache().find({ queryKey: queries.appointments().queryKey })?.promise;

@@ -2,7 +2,8 @@
 // sign-in and sign-up like the authentication service does, and the profile completion.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { ReactNode } from 'react';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { type ReactNode, useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { getSessionStatus, setSessionStatus, subscribeSessionStatus } from '@/shell/session/status';
@@ -146,10 +147,26 @@ const metrics = {
   insets: { top: 24, left: 0, right: 0, bottom: 16 },
 };
 
-export function Providers({ children }: { children: ReactNode }) {
+/** The app's providers around an account screen, each render with a cache of its own. */
+export function Providers({ children, locale }: { children: ReactNode; locale?: 'ar' | 'en' }) {
+  // loaded with the screen, once the session client points at the test server
+  const [client] = useState(() =>
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    (require('@/server/queryClient') as typeof import('@/server/queryClient')).createQueryClient({
+      retryDelay: 0,
+    }),
+  );
+  // the writes' records go with the screen, and their timers with them
+  useEffect(() => () => client.clear(), [client]);
   return (
-    <SafeAreaProvider initialMetrics={metrics}>
-      <I18nProvider>{children}</I18nProvider>
-    </SafeAreaProvider>
+    <QueryClientProvider client={client}>
+      <SafeAreaProvider initialMetrics={metrics}>
+        <I18nProvider
+          store={locale ? { read: async () => locale, write: async () => {} } : undefined}
+        >
+          {children}
+        </I18nProvider>
+      </SafeAreaProvider>
+    </QueryClientProvider>
   );
 }

@@ -17,6 +17,16 @@ export { CountBadge, type CountBadgeProps } from './CountBadge';
 export { ChevronBack, ChevronForward, type ChevronProps } from './Chevron';
 export { isLayoutRTL } from './direction';
 export { EmptyState, type EmptyStateProps } from './EmptyState';
+export {
+  authErrorText,
+  type AuthErrorKind,
+  authFailureText,
+  isOffline,
+  type ReadFailure,
+  readFailureText,
+  type SessionClientError,
+  writeErrorText,
+} from './failureText';
 export { IconTile, type IconTileProps } from './IconTile';
 export * as haptics from './haptics';
 export type { IconName } from './icons';

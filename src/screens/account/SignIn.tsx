@@ -3,11 +3,9 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { openServerPage } from '@/device/browser';
-import { setRememberMe } from '@/device/flags';
-import { enterApp, signIn } from '@/shell/session';
-import { AppText, Button, Card, Logo } from '@/ui';
+import { enterApp } from '@/shell/session';
+import { AppText, authFailureText, Button, Card, Logo } from '@/ui';
 import {
-  authFailureText,
   Checkbox,
   Field,
   FormError,
@@ -15,7 +13,6 @@ import {
   FormScreen,
   inputStyle,
   PasswordInput,
-  refuseOnError,
   useFieldOrder,
   useWrite,
 } from '@/ui/form';
@@ -23,6 +20,7 @@ import { useI18n } from '@/ui/i18n';
 import { colors, spacing } from '@/ui/theme';
 
 import { EmailField } from './EmailField';
+import { useSignInWrite } from './sessionWrites';
 
 // The sign-in module also offers the two shared pieces of the account forms.
 export { Field, inputStyle } from '@/ui/form';
@@ -32,20 +30,10 @@ export default function SignIn() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [remember, setRemember] = useState(true);
-  const write = useWrite({ errorText: authFailureText('signIn', t) });
+  const write = useWrite(useSignInWrite(), { errorText: authFailureText('signIn', t) });
 
   const submit = () =>
-    write.run(
-      async () => {
-        try {
-          await setRememberMe(remember);
-        } catch {
-          // the attempt goes on; the flag stays as it was
-        }
-        return refuseOnError(await signIn({ email, password }));
-      },
-      { onSuccess: () => enterApp('signed-in') },
-    );
+    write.run({ email, password, remember }, { onSuccess: () => enterApp('signed-in') });
 
   const order = useFieldOrder(2, () => void submit());
 

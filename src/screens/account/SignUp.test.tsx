@@ -5,6 +5,7 @@ import * as WebBrowser from 'expo-web-browser';
 
 import { registerForPushNotifications } from '@/server/push';
 import { ar } from '@/ui/i18n/ar';
+import { en } from '@/ui/i18n/en';
 
 import {
   authScreenTests,
@@ -35,9 +36,9 @@ beforeEach(() => {
   browser.__reset();
 });
 
-async function showSignUp() {
+async function showSignUp(locale?: 'ar' | 'en') {
   render(
-    <Providers>
+    <Providers locale={locale}>
       <SignUp />
     </Providers>,
   );
@@ -152,7 +153,7 @@ describe('SignUp', () => {
       refused(422, 'User ALREADY EXISTS. Use another email'),
       ar.auth.emailExists,
     ],
-    ['any other message', refused(400, 'Password too short'), ar.auth.genericError],
+    ['any other message', refused(400, 'Could not create the user'), ar.auth.genericError],
     ['a cut connection', 'drop' as const, ar.auth.genericError],
   ])(
     'a refused sign-up with %s shows its text and sends no profile',
@@ -169,4 +170,22 @@ describe('SignUp', () => {
       expect(server.entries()).toBe(0);
     },
   );
+
+  // The server's own refusals of a field: its text, not "something went wrong".
+  it.each([
+    ['ar', refused(400, 'Invalid email', 'INVALID_EMAIL'), ar.auth.invalidEmail],
+    ['ar', refused(400, 'Password too short', 'PASSWORD_TOO_SHORT'), ar.password.tooShort],
+    ['en', refused(400, 'Invalid email', 'INVALID_EMAIL'), en.auth.invalidEmail],
+    ['en', refused(400, 'Password too short', 'PASSWORD_TOO_SHORT'), en.password.tooShort],
+  ] as const)('in %s, a field the server refuses says which: %j', async (locale, answer, text) => {
+    server.answer(SIGN_UP, () => answer);
+    await showSignUp(locale);
+    fireEvent.press(screen.getByTestId('signup-type-patient'));
+    fill({ email: 'lina@', password: 'short' });
+    fireEvent.press(screen.getByTestId('signup-country-SA'));
+    agree();
+    submit();
+    await waitFor(() => expect(screen.getByTestId('signup-error')).toHaveTextContent(text));
+    expect(profiles()).toHaveLength(0);
+  });
 });

@@ -1,12 +1,15 @@
 import { useRef, useState } from 'react';
 
 import { openServerPage } from '@/device/browser';
-import { api } from '@/server/api';
+import { useCompleteSignupProfile } from '@/server/queries';
 import type { AccountType } from '@/server/records';
 import { useProfileForm } from '@/screens/profile/ProfileFields';
-import { enterApp, signUp } from '@/shell/session';
-import { authErrorText, AuthRefusal, refuseOnError, useWrite, writeErrorText } from '@/ui/form';
+import { enterApp } from '@/shell/session';
+import { authFailureText, writeErrorText } from '@/ui';
+import { useWrite } from '@/ui/form';
 import { useI18n } from '@/ui/i18n';
+
+import { useCreateAccount } from './sessionWrites';
 
 const PROVIDER_APPLY_PATH = '/dashboard/provider/apply';
 
@@ -21,12 +24,10 @@ export function useSignUp() {
   const [password, setPassword] = useState('');
   const [agreed, setAgreed] = useState(false);
   const profile = useProfileForm();
-  const write = useWrite({
-    // the account step speaks in the session client's terms, the profile step in the server's
-    errorText: (failure) =>
-      failure instanceof AuthRefusal
-        ? authErrorText('signUp', failure.refusal, t)
-        : writeErrorText(failure, t.auth.genericError),
+  const createAccount = useCreateAccount();
+  // the write is the profile's; the account step before it speaks in the session client's terms
+  const write = useWrite(useCompleteSignupProfile(), {
+    errorText: (failure) => writeErrorText(failure, t, t.auth.genericError),
     successHaptic: true,
   });
   // Once the account exists, a new submit only sends the profile again.
@@ -36,28 +37,24 @@ export function useSignUp() {
     const type = accountType ?? 'patient';
     const { name, phone, country, city } = profile.values;
     write.run(
-      async () => {
-        if (!accountCreated.current) {
-          try {
-            refuseOnError(await signUp({ email, password, name }));
-          } catch (failure) {
-            // failing outright counts as a refusal without a message
-            throw failure instanceof AuthRefusal ? failure : new AuthRefusal(null);
-          }
-          accountCreated.current = true;
-        }
-        await api.completeSignupProfile({
-          accountType: type,
-          phone,
-          residenceCountry: country ?? '',
-          city,
-        });
-      },
+      { accountType: type, phone, residenceCountry: country ?? '', city },
       {
-        prepare: () => {
+        prepare: (showBusy) => {
           const problem = !agreed ? t.auth.agreeRequired : !country ? t.auth.country : null;
           write.setError(problem);
-          return !problem;
+          if (problem) return false;
+          if (accountCreated.current) return true;
+          showBusy();
+          return createAccount.mutateAsync({ email, password, name }).then(
+            () => {
+              accountCreated.current = true;
+              return true;
+            },
+            (refusal: unknown) => {
+              write.setError(authFailureText('signUp', t)(refusal));
+              return false;
+            },
+          );
         },
         onSuccess: () => {
           if (type === 'doctor') openServerPage(PROVIDER_APPLY_PATH);

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { calendar, type CalendarResult } from '@/device/calendar';
 import type { Appointment } from '@/server/records';
 import { AppText, Button, haptics } from '@/ui';
-import { useWrite } from '@/ui/form';
+import { useTask } from '@/ui/form';
 import { useI18n } from '@/ui/i18n';
 import { colors, radius, spacing } from '@/ui/theme';
 
@@ -16,20 +16,19 @@ export function AddToCalendar({ appointment, viewerIsDoctor }: AddToCalendarProp
   const { t } = useI18n();
   const [result, setResult] = useState<CalendarResult | null>(null);
   // adding never fails outright: the outcome word says how it went
-  const write = useWrite();
+  const write = useTask();
 
   const add = () =>
-    write.run(() => calendar.addToCalendar(calendarEventFor(appointment, t, viewerIsDoctor)), {
-      prepare: () => {
-        setResult(null);
-        return true;
-      },
-      onSuccess: (outcome) => {
-        // the system's form speaks for itself once it is open
-        if (outcome === 'downloaded') haptics.success();
-        else if (outcome === 'error') haptics.error();
-        setResult(outcome);
-      },
+    write.run(async (alive) => {
+      setResult(null);
+      const outcome = await calendar.addToCalendar(
+        calendarEventFor(appointment, t, viewerIsDoctor),
+      );
+      if (!alive()) return;
+      // the system's form speaks for itself once it is open
+      if (outcome === 'downloaded') haptics.success();
+      else if (outcome === 'error') haptics.error();
+      setResult(outcome);
     });
 
   const notice = result ? NOTICES[result] : null;

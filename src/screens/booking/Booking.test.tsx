@@ -8,6 +8,8 @@ import { AccessibilityInfo } from 'react-native';
 
 import type { Reply } from '@/test/http';
 import { newClient, ok, renderScreen, screenTests } from '@/test/screens';
+import { ar } from '@/ui/i18n/ar';
+import { en } from '@/ui/i18n/en';
 
 jest.mock('expo-router', () => jest.requireActual('@/test/mocks/expoRouter'));
 
@@ -145,6 +147,18 @@ describe('Booking', () => {
     expect(screen.getByTestId('booking-error')).toBeTruthy();
     fireEvent.press(screen.getByTestId(`time-${MAY3_10}`));
     expect(screen.queryByTestId('booking-error')).toBeNull();
+  });
+
+  it.each([
+    ['ar', ar.common.offline],
+    ['en', en.common.offline],
+  ] as const)("without a network, in %s, says so in the reader's words", async (locale, text) => {
+    await showBooking(locale);
+    fireEvent.press(screen.getByTestId(`time-${MAY2_12}`));
+    bookAnswer = () => 'drop';
+    fireEvent.press(screen.getByTestId('booking-confirm'));
+    await waitFor(() => expect(screen.getByTestId('booking-error')).toHaveTextContent(text));
+    expect(screen.queryByText('offline')).toBeNull();
   });
 
   it('shows the first day when the chosen day vanished from the answer after a failure', async () => {

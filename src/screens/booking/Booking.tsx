@@ -16,8 +16,9 @@ import {
   Skeleton,
   stateArt,
   useRouteParam,
+  writeErrorText,
 } from '@/ui';
-import { FormError, useWrite, writeErrorText } from '@/ui/form';
+import { FormError, useWrite } from '@/ui/form';
 import { useBarRoom } from '@/ui/barRoom';
 import { useI18n } from '@/ui/i18n';
 import { colors, radius, spacing } from '@/ui/theme';
@@ -38,10 +39,9 @@ export default function Booking() {
   const doctor = useDoctor(slug);
   const [type, setType] = useState<ConsultationType>('VIDEO_CONSULTATION');
   const slots = useSlots(slug, type);
-  const book = useBook();
   // An expired sign-in has no message: no box (the cache takes the session check to sign-in).
-  const write = useWrite({
-    errorText: (failure) => writeErrorText(failure, null),
+  const write = useWrite(useBook(), {
+    errorText: (failure) => writeErrorText(failure, t, null),
     successHaptic: true,
     failureHaptic: true,
   });
@@ -70,13 +70,16 @@ export default function Booking() {
   const confirm = () => {
     const answer = slots.data;
     if (!time || !answer) return;
-    write.run(() => book.mutateAsync({ doctorId: answer.doctorId, startsAt: time, type }), {
-      onSuccess: setResult,
-      onFailure: () => {
-        setChosenTime(null);
-        void slots.refetch();
+    write.run(
+      { doctorId: answer.doctorId, startsAt: time, type },
+      {
+        onSuccess: setResult,
+        onFailure: () => {
+          setChosenTime(null);
+          void slots.refetch();
+        },
       },
-    });
+    );
   };
 
   const section = (

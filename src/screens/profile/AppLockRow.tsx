@@ -7,7 +7,7 @@ import {
   setAppLockEnabled,
 } from '@/device/appLock';
 import { haptics } from '@/ui';
-import { useWrite } from '@/ui/form';
+import { useTask } from '@/ui/form';
 import { useI18n } from '@/ui/i18n';
 
 import { SwitchRow } from './SettingsRows';
@@ -20,7 +20,7 @@ import type { ProfileNotice } from './useProfileScreen';
 export function AppLockRow({ onNotice }: { onNotice: (notice: ProfileNotice) => void }) {
   const { t } = useI18n();
   const [enabled, setEnabled] = useState(false);
-  const changing = useWrite();
+  const changing = useTask();
   // a change made here wins over the first read of the flag
   const decided = useRef(false);
 

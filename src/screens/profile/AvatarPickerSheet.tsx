@@ -4,17 +4,15 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { openAppSettings } from '@/device/location';
 import {
-  type AvatarResult,
   type PickOptions,
   type PickResult,
   pickFromLibrary,
   type PreparedImage,
-  removeAvatar,
   takePhoto,
-  uploadAvatar,
 } from '@/server/avatar';
-import { AppText, BottomSheet, type IconName, TextLink } from '@/ui';
-import { useWrite, writeErrorText } from '@/ui/form';
+import { useRemoveAvatar, useUploadAvatar } from '@/server/queries';
+import { AppText, BottomSheet, type IconName, TextLink, writeErrorText } from '@/ui';
+import { useOneAtATime, useWrite } from '@/ui/form';
 import { useI18n } from '@/ui/i18n';
 import { colors, radius, spacing } from '@/ui/theme';
 
@@ -76,25 +74,28 @@ export function AvatarPickerSheet({
 }: AvatarPickerSheetProps) {
   const { t } = useI18n();
   // the pipeline's own failure texts are shown as they are
-  const write = useWrite({ errorText: (failure) => writeErrorText(failure, null) });
+  const errorText = (failure: unknown) => writeErrorText(failure, t, null);
+  // one change of the photo at a time, whichever it is
+  const guard = useOneAtATime();
+  const upload = useWrite(useUploadAvatar(), { errorText, guard });
+  const removal = useWrite(useRemoveAvatar(), { errorText, guard });
   const [denied, setDenied] = useState<{ canAskAgain: boolean } | null>(null);
-  const busy = write.busy;
-
-  /** Throws the pipeline's failure text, so the write fails with it. */
-  const settled = (result: AvatarResult) => {
-    if (!result.ok) throw new Error(result.error);
-    return result;
+  const busy = upload.busy || removal.busy;
+  const clearMessages = () => {
+    upload.setError(null);
+    removal.setError(null);
   };
 
   const choose = (pick: (options: PickOptions) => Promise<PickResult>) => {
     let image: PreparedImage | null = null;
-    write.run(async () => settled(await uploadAvatar(image as PreparedImage)), {
+    upload.run(() => image as PreparedImage, {
       prepare: async (showBusy) => {
         // Busy from the moment a picture is chosen: preparing a large one takes a while, and the
         // last attempt's message no longer applies.
         const result = await pick({
           onPreparing: () => {
             setDenied(null);
+            clearMessages();
             showBusy();
           },
         });
@@ -102,30 +103,33 @@ export function AvatarPickerSheet({
           case 'canceled':
             return false;
           case 'denied':
-            write.setError(null);
+            clearMessages();
             setDenied({ canAskAgain: result.canAskAgain });
             return false;
           case 'error':
             setDenied(null);
-            write.setError(t.profile.photoPickError);
+            removal.setError(null);
+            upload.setError(t.profile.photoPickError);
             return false;
           case 'picked':
             setDenied(null);
+            removal.setError(null);
             image = result.image;
             return true;
         }
       },
-      onSuccess: (upload) => {
-        onUploaded(upload.photoUrl ?? '');
+      onSuccess: (photoUrl) => {
+        onUploaded(photoUrl ?? '');
         onClose();
       },
     });
   };
 
   const remove = () =>
-    write.run(async () => settled(await removeAvatar()), {
+    removal.run(undefined, {
       prepare: () => {
         setDenied(null);
+        clearMessages();
         return true;
       },
       onSuccess: () => {
@@ -134,7 +138,8 @@ export function AvatarPickerSheet({
       },
     });
 
-  const message = write.error ?? (denied ? t.profile.photoPermissionDenied : null);
+  const error = upload.error ?? removal.error;
+  const message = error ?? (denied ? t.profile.photoPermissionDenied : null);
 
   return (
     <BottomSheet
@@ -181,7 +186,7 @@ export function AvatarPickerSheet({
             <AppText variant="caption" color={colors.textFaint} testID="avatar-message">
               {message}
             </AppText>
-            {!write.error && denied && !denied.canAskAgain ? (
+            {!error && denied && !denied.canAskAgain ? (
               <TextLink
                 testID="avatar-open-settings"
                 label={t.filters.openSettings}

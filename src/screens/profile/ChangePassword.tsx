@@ -2,17 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { authClient } from '@/device/authClient';
-import { AppText, Button, Card, goBack } from '@/ui';
-import {
-  AppInput,
-  authFailureText,
-  Field,
-  FormError,
-  inputStyle,
-  refuseOnError,
-  useWrite,
-} from '@/ui/form';
+import { useChangePassword } from '@/screens/account/sessionWrites';
+import { AppText, authFailureText, Button, Card, goBack } from '@/ui';
+import { AppInput, Field, FormError, inputStyle, useWrite } from '@/ui/form';
 import { type Catalog, useI18n } from '@/ui/i18n';
 import { colors, radius, spacing } from '@/ui/theme';
 
@@ -34,20 +26,14 @@ export default function ChangePassword() {
   const [next, setNext] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [done, setDone] = useState(false);
-  const write = useWrite({ errorText: authFailureText('changePassword', t), successHaptic: true });
+  const write = useWrite(useChangePassword(), {
+    errorText: authFailureText('changePassword', t),
+    successHaptic: true,
+  });
 
   const change = () =>
     write.run(
-      async () =>
-        // The account's other sessions always end with the change, so a session taken from
-        // another device does not outlive it; this device stays signed in.
-        refuseOnError(
-          await authClient.changePassword({
-            currentPassword: current,
-            newPassword: next,
-            revokeOtherSessions: true,
-          }),
-        ),
+      { currentPassword: current, newPassword: next },
       {
         prepare: () => {
           const problem = passwordProblem(next, confirmation, t);

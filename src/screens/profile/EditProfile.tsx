@@ -3,8 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import { useMe, useSaveProfile } from '@/server/queries';
 import type { ProfileUpdate, UserProfile } from '@/server/records';
-import { Button, Card, goBack, Skeleton } from '@/ui';
-import { FormError, useWrite, writeErrorText } from '@/ui/form';
+import { Button, Card, goBack, Skeleton, writeErrorText } from '@/ui';
+import { FormError, useWrite } from '@/ui/form';
 import { useI18n } from '@/ui/i18n';
 import { radius, spacing } from '@/ui/theme';
 
@@ -31,15 +31,14 @@ export function profileUpdate(form: {
 export function ProfileForm({ initial }: { initial: UserProfile }) {
   const { t } = useI18n();
   const navigation = useNavigation();
-  const saveProfile = useSaveProfile();
   const form = useProfileForm({
     name: initial.name ?? '',
     phone: initial.phone ?? '',
     country: initial.residenceCountry,
     city: initial.city ?? '',
   });
-  const write = useWrite({
-    errorText: (failure) => writeErrorText(failure, t.auth.genericError),
+  const write = useWrite(useSaveProfile(), {
+    errorText: (failure) => writeErrorText(failure, t, t.auth.genericError),
     successHaptic: true,
   });
 
@@ -47,7 +46,7 @@ export function ProfileForm({ initial }: { initial: UserProfile }) {
     const { country } = form.values;
     return write.run(
       // settles once the profile and home were read again, or after a bounded wait
-      () => saveProfile.mutateAsync(profileUpdate({ ...form.values, country: country ?? '' })),
+      profileUpdate({ ...form.values, country: country ?? '' }),
       {
         prepare: () => {
           write.setError(country ? null : t.auth.country);

@@ -1,12 +1,11 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useCallback, useState } from 'react';
 
 import { clearOnboardingDone } from '@/device/flags';
-import { setCachedPhotoUrl, useMe } from '@/server/queries';
+import { useMe } from '@/server/queries';
 import { clearTemporaryData, signOutOfApp, useSigningOut } from '@/shell/session';
 import { haptics } from '@/ui';
-import { useWrite } from '@/ui/form';
+import { useOneAtATime } from '@/ui/form';
 import { type Locale, useI18n } from '@/ui/i18n';
 
 /**
@@ -28,13 +27,12 @@ export const LANGUAGE_SWITCH_DELAY_MS = 220;
 /** The account tab's state: its three sheets, the notice banner and the actions behind its rows. */
 export function useProfileScreen() {
   const { t, locale, setLocale } = useI18n();
-  const queryClient = useQueryClient();
   const me = useMe();
 
   const [signOutOpen, setSignOutOpen] = useState(false);
   const signingOut = useSigningOut();
   const [languageOpen, setLanguageOpen] = useState(false);
-  const switching = useWrite();
+  const switching = useOneAtATime();
   const [avatarOpen, setAvatarOpen] = useState(false);
   const [notice, setNotice] = useState<ProfileNotice | null>(null);
 
@@ -42,19 +40,15 @@ export function useProfileScreen() {
   // closes the sheet, just before the sign-in screen comes up.
   const signOut = () => void signOutOfApp({ beforeLeave: () => setSignOutOpen(false) });
 
-  const chooseLanguage = (next: Locale) =>
-    switching.run(
-      () =>
-        new Promise<void>((resolve) => setTimeout(resolve, LANGUAGE_SWITCH_DELAY_MS)).then(() =>
-          setLocale(next),
-        ),
-      {
-        prepare: () => {
-          setLanguageOpen(false);
-          return next !== locale;
-        },
-      },
+  const chooseLanguage = (next: Locale) => {
+    setLanguageOpen(false);
+    if (next === locale) return;
+    switching.run(() =>
+      new Promise<void>((resolve) => setTimeout(resolve, LANGUAGE_SWITCH_DELAY_MS)).then(() =>
+        setLocale(next),
+      ),
     );
+  };
 
   const openTour = async () => {
     try {
@@ -71,14 +65,11 @@ export function useProfileScreen() {
     setNotice('clearCacheDone');
   };
 
-  const photoChanged = useCallback(
-    (photoUrl: string | null, text: ProfileNotice) => {
-      void setCachedPhotoUrl(queryClient, photoUrl);
-      haptics.success();
-      setNotice(text);
-    },
-    [queryClient],
-  );
+  // the cached profile already holds the new photo: the write put it there
+  const photoChanged = useCallback((text: ProfileNotice) => {
+    haptics.success();
+    setNotice(text);
+  }, []);
 
   return {
     hasPhoto: !!me.data?.photoUrl,
@@ -101,8 +92,8 @@ export function useProfileScreen() {
       visible: avatarOpen,
       open: () => setAvatarOpen(true),
       close: () => setAvatarOpen(false),
-      uploaded: (photoUrl: string) => photoChanged(photoUrl, 'photoUpdated'),
-      removed: () => photoChanged(null, 'photoRemoved'),
+      uploaded: () => photoChanged('photoUpdated'),
+      removed: () => photoChanged('photoRemoved'),
     },
     openTour: () => void openTour(),
     clearCache,

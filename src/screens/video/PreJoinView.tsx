@@ -14,6 +14,7 @@ import {
   NAME_LINES,
   ScreenHeader,
   Skeleton,
+  writeErrorText,
 } from '@/ui';
 import { formatDayTime } from '@/ui/format';
 import { type Catalog, useI18n } from '@/ui/i18n';
@@ -38,7 +39,7 @@ export type PreJoinViewProps = {
 };
 
 export function errorText(error: JoinError, t: Catalog): string {
-  if (error.kind === 'message') return error.text;
+  if (error.kind === 'failure') return writeErrorText(error.failure, t, t.common.loadFailed);
   if (error.kind === 'unreachable') return t.video.unreachable;
   return error.kind === 'disabled' ? t.video.reasons.disabled : t.common.loadFailed;
 }

@@ -239,6 +239,23 @@ describe('joining', () => {
     expect(reported()).toEqual([]);
   });
 
+  it.each([
+    ['ar', ar.common.offline, ar.video.checkReady],
+    ['en', en.common.offline, en.video.checkReady],
+  ] as const)(
+    "without a network, in %s, the join says so in the reader's words",
+    async (locale, text, ready) => {
+      serve({ [SESSION]: () => 'drop' });
+      await open(locale);
+      fireEvent.press(screen.getByTestId('video-check'));
+      await waitFor(() => expect(screen.getAllByText(ready)).toHaveLength(2));
+      fireEvent.press(screen.getByTestId('video-join'));
+      expect(await screen.findByTestId('video-error')).toHaveTextContent(text);
+      expect(screen.queryByText('offline')).toBeNull();
+      expect(server.hits(TOKEN)).toBe(0);
+    },
+  );
+
   it('when the call service cannot be reached says so, and a retry gets in', async () => {
     standIn.holdJoin = true;
     await open('ar');

@@ -2,20 +2,19 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { holdScreenAwake } from '@/device/keepAwake';
 import { roomAddress } from '@/server/links';
-import { joinVideo, reportVideoEvent, useMarkVideoDisabled } from '@/server/queries';
+import { reportVideoEvent, useMarkVideoDisabled, useVideoJoin } from '@/server/queries';
 import type { VideoEventName } from '@/server/records';
 import { attempt } from '@/screens/call/callSlot';
 import { CallBroke, RoomUnreachable, useCallSession } from '@/screens/call/useCallSession';
-import { writeErrorText } from '@/ui/form';
 
 import { useDeviceCheck } from './useDeviceCheck';
 
 export type { DeviceCheck } from './useDeviceCheck';
 
 export type Phase = 'prejoin' | 'joining' | 'call' | 'ended';
-/** The error box's text: a message as received, or one of the catalog's texts. */
+/** The error box's text: that of a failed join, or one of the catalog's texts. */
 export type JoinError =
-  | { kind: 'message'; text: string }
+  | { kind: 'failure'; failure: unknown }
   | { kind: 'loadFailed' }
   | { kind: 'disabled' }
   | { kind: 'unreachable' };
@@ -26,8 +25,7 @@ function joinError(error: unknown): JoinError {
   if (error instanceof RoomDisabled) return { kind: 'disabled' };
   if (error instanceof RoomUnreachable) return { kind: 'unreachable' };
   if (error instanceof CallBroke) return { kind: 'loadFailed' };
-  const text = writeErrorText(error, null);
-  return text ? { kind: 'message', text } : { kind: 'loadFailed' };
+  return { kind: 'failure', failure: error };
 }
 
 // The note that a call pauses in the background is said once per run of the app.
@@ -58,6 +56,7 @@ export function useConsultationCall(appointmentId: string) {
   const role = useRef<string | undefined>(undefined);
   const device = useDeviceCheck();
   const markDisabled = useMarkVideoDisabled();
+  const { mutateAsync: joinVideo } = useVideoJoin();
 
   const report = useCallback(
     (event: VideoEventName) => reportVideoEvent(appointmentId, event),
@@ -105,7 +104,7 @@ export function useConsultationCall(appointmentId: string) {
         if (!url) throw new Error();
         return { url, token: credentials.token };
       }),
-    [appointmentId, joinRoom],
+    [appointmentId, joinRoom, joinVideo],
   );
 
   const end = useCallback(

@@ -9,19 +9,26 @@ import {
 
 import { waitAtMost } from '@/device/boundedWait';
 import { api } from '@/server/api';
-import type { MarkReadRequest, ProfileUpdate } from '@/server/records';
+import { type AvatarResult, type PreparedImage, removeAvatar, uploadAvatar } from '@/server/avatar';
+import type { MarkReadRequest, ProfileUpdate, SignupProfile } from '@/server/records';
 
 import { discoveryQueries } from './discovery';
-import { KEY_ROOT, STALE_TIME } from './keys';
+import { KEY_ROOT, NO_SESSION_CHECK, readMeta, STALE_TIME } from './keys';
 
 export const accountQueries = {
   me: () =>
-    queryOptions({ queryKey: [KEY_ROOT.me] as const, queryFn: api.me, staleTime: STALE_TIME.me }),
+    queryOptions({
+      queryKey: [KEY_ROOT.me] as const,
+      queryFn: api.me,
+      staleTime: STALE_TIME.me,
+      meta: readMeta(api.me),
+    }),
   notifications: () =>
     queryOptions({
       queryKey: [KEY_ROOT.notifications] as const,
       queryFn: api.notifications,
       staleTime: STALE_TIME.notifications,
+      meta: readMeta(api.notifications),
     }),
 };
 
@@ -66,6 +73,13 @@ export async function setCachedPhotoUrl(
   );
 }
 
+/** The avatar pipeline's own failure text, thrown so that the write fails with it. */
+async function storedPhoto(result: Promise<AvatarResult>): Promise<string | null> {
+  const settled = await result;
+  if (!settled.ok) throw new Error(settled.error);
+  return settled.photoUrl;
+}
+
 export const accountMutations = {
   /** Settles once the profile and the home feed were fetched again, or the wait ran out. */
   saveProfile: (client: QueryClient) =>
@@ -73,15 +87,18 @@ export const accountMutations = {
       mutationFn: (body: ProfileUpdate) => api.updateMe(body),
       onSuccess: () => afterProfileSaved(client),
     }),
-  /** The last step of a photo upload: the server's new address goes into the cached profile. */
-  finalizeAvatar: (client: QueryClient) =>
+  /** The answer is not read: the app reads the profile when it shows it. */
+  completeSignupProfile: () =>
+    mutationOptions({ mutationFn: (body: SignupProfile) => api.completeSignupProfile(body) }),
+  /** The whole upload (address, transfer, finalize); the new address goes into the cached profile. */
+  uploadAvatar: (client: QueryClient) =>
     mutationOptions({
-      mutationFn: (objectKey: string) => api.avatarFinalize(objectKey),
-      onSuccess: ({ photoUrl }) => setCachedPhotoUrl(client, photoUrl),
+      mutationFn: (image: PreparedImage) => storedPhoto(uploadAvatar(image)),
+      onSuccess: (photoUrl) => setCachedPhotoUrl(client, photoUrl),
     }),
   removeAvatar: (client: QueryClient) =>
     mutationOptions({
-      mutationFn: () => api.avatarRemove(),
+      mutationFn: () => storedPhoto(removeAvatar()),
       onSuccess: () => setCachedPhotoUrl(client, null),
     }),
   /** One notification (`{ id }`) or all of them (`{ all: true }`). */
@@ -90,11 +107,23 @@ export const accountMutations = {
       mutationFn: (body: MarkReadRequest) => api.markNotificationsRead(body),
       onSettled: () => afterMarkRead(client),
     }),
+  /** In the background, whoever asked: a 401 here is nobody's to show. */
+  registerPushToken: () =>
+    mutationOptions({
+      mutationFn: (token: string) => api.registerPushToken({ token, platform: 'android' }),
+      meta: NO_SESSION_CHECK,
+    }),
+  /** Part of the sign-out, which ends the session anyway. */
+  unregisterPushToken: () =>
+    mutationOptions({
+      mutationFn: (token: string) => api.unregisterPushToken(token),
+      meta: NO_SESSION_CHECK,
+    }),
 };
 
 export const useSaveProfile = () => useMutation(accountMutations.saveProfile(useQueryClient()));
-export const useFinalizeAvatar = () =>
-  useMutation(accountMutations.finalizeAvatar(useQueryClient()));
+export const useCompleteSignupProfile = () => useMutation(accountMutations.completeSignupProfile());
+export const useUploadAvatar = () => useMutation(accountMutations.uploadAvatar(useQueryClient()));
 export const useRemoveAvatar = () => useMutation(accountMutations.removeAvatar(useQueryClient()));
 export const useMarkNotificationsRead = () =>
   useMutation(accountMutations.markNotificationsRead(useQueryClient()));

@@ -11,7 +11,7 @@ import { api } from '@/server/api';
 import type { BookingRequest, ConsultationType } from '@/server/records';
 
 import { discoveryQueries } from './discovery';
-import { CHECK_SESSION_ON_401, KEY_ROOT, STALE_TIME } from './keys';
+import { KEY_ROOT, readMeta, STALE_TIME } from './keys';
 
 export const appointmentQueries = {
   appointments: () =>
@@ -19,12 +19,14 @@ export const appointmentQueries = {
       queryKey: [KEY_ROOT.appointments] as const,
       queryFn: api.appointments,
       staleTime: STALE_TIME.appointments,
+      meta: readMeta(api.appointments),
     }),
   slots: (slug: string, type: ConsultationType) =>
     queryOptions({
       queryKey: [KEY_ROOT.slots, slug, type] as const,
       queryFn: () => api.slots(slug, type),
       staleTime: STALE_TIME.slots,
+      meta: readMeta(api.slots),
     }),
 };
 
@@ -48,8 +50,6 @@ export const appointmentMutations = {
       mutationKey: BOOK_MUTATION_KEY,
       mutationFn: (body: BookingRequest) => api.book(body),
       onSuccess: () => afterBooking(client),
-      // the booking screen's other reads are public ones that never answer 401
-      meta: CHECK_SESSION_ON_401,
     }),
 };
 

@@ -6,10 +6,10 @@ import {
   useQuery,
 } from '@tanstack/react-query';
 
-import { api, doctorsPage } from '@/server/api';
+import { api } from '@/server/api';
 import { type DoctorFilters, type DoctorPage, normalizeFilters } from '@/server/records';
 
-import { KEY_ROOT, STALE_TIME } from './keys';
+import { KEY_ROOT, readMeta, STALE_TIME } from './keys';
 
 /**
  * The next doctor page: while fewer rows arrived than the latest page's total. A page that came
@@ -30,36 +30,41 @@ export const discoveryQueries = {
       queryKey: [KEY_ROOT.home] as const,
       queryFn: api.home,
       staleTime: STALE_TIME.home,
+      meta: readMeta(api.home),
     }),
   doctor: (slug: string) =>
     queryOptions({
       queryKey: [KEY_ROOT.doctor, slug] as const,
       queryFn: () => api.doctor(slug),
       staleTime: STALE_TIME.doctor,
+      meta: readMeta(api.doctor),
     }),
   service: (slug: string) =>
     queryOptions({
       queryKey: [KEY_ROOT.service, slug] as const,
       queryFn: () => api.service(slug),
       staleTime: STALE_TIME.service,
+      meta: readMeta(api.service),
     }),
   services: (q: string) =>
     queryOptions({
       queryKey: [KEY_ROOT.services, q] as const,
       queryFn: () => api.services(q),
       staleTime: STALE_TIME.services,
+      meta: readMeta(api.services),
       placeholderData: keepPreviousData,
     }),
   /** A cleared filter member is the same key as one never set. */
   doctors: (q: string, filters?: DoctorFilters | null) => {
-    // Once per request: the key and every page's query text share it.
+    // Once per request: the key and every page share it.
     const normalized = normalizeFilters(filters);
     return infiniteQueryOptions({
       queryKey: [KEY_ROOT.doctors, q, normalized] as const,
-      queryFn: ({ pageParam }) => doctorsPage(q, pageParam, normalized),
+      queryFn: ({ pageParam }) => api.doctors(q, pageParam, normalized),
       initialPageParam: 1,
       getNextPageParam: nextDoctorsPage,
       staleTime: STALE_TIME.doctors,
+      meta: readMeta(api.doctors),
       placeholderData: keepPreviousData,
     });
   },
@@ -68,6 +73,7 @@ export const discoveryQueries = {
       queryKey: [KEY_ROOT.filterFacets] as const,
       queryFn: api.filterFacets,
       staleTime: STALE_TIME.filterFacets,
+      meta: readMeta(api.filterFacets),
     }),
 };
 

@@ -1,3 +1,5 @@
+import { isPublicOperation } from '@/server/api';
+
 /**
  * The first element of every cache key, one name per kind of data. Each key is written once, in its
  * query builder; everything else (invalidations, cache writes, tests) takes the builder's
@@ -40,8 +42,27 @@ export const STALE_TIME = {
   video: STALE.live,
 } as const satisfies Record<keyof typeof KEY_ROOT, number>;
 
+/** What the cache reads on a read: a public one says nothing about the session. */
+export type ReadMeta = { publicRead?: true };
+
 /**
- * Marks a write whose 401 should have the session checked: the profile is read afresh, so that an
- * expired session takes the cache's own way to sign-in. Other writes leave a 401 to their screen.
+ * What the cache reads on a write. Every write that answers 401 has the session checked: the
+ * profile is read afresh, so that a session really gone takes the cache's own way to sign-in
+ * while one that holds leaves the write's screen as it is. `sessionCheckOn401: false` opts out.
  */
-export const CHECK_SESSION_ON_401 = { checkSessionOn401: true } as const;
+export type WriteMeta = { sessionCheckOn401?: false };
+
+declare module '@tanstack/react-query' {
+  interface Register {
+    queryMeta: ReadMeta;
+    mutationMeta: WriteMeta;
+  }
+}
+
+/** The read's mark, from the operation's own: one that anyone may call is a public read. */
+export function readMeta(operation: unknown): ReadMeta | undefined {
+  return isPublicOperation(operation) ? { publicRead: true } : undefined;
+}
+
+/** For a write whose 401 stays with its caller: one that no screen shows, or the sign-out's own. */
+export const NO_SESSION_CHECK: WriteMeta = { sessionCheckOn401: false };

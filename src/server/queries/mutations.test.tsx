@@ -1,8 +1,16 @@
-import { QueryClientProvider, type QueryClient, type QueryKey } from '@tanstack/react-query';
+import {
+  type MutationOptions,
+  QueryClientProvider,
+  type QueryClient,
+  type QueryKey,
+} from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import * as FileSystem from 'expo-file-system';
+
 import { resetApiBaseUrl, setApiBaseUrl } from '@/test/apiBaseUrl';
+import { AVATAR_REMOVE_FAILED, AVATAR_UPLOAD_FAILED } from '@/server/avatar';
 import { SessionExpiredError } from '@/server/errors';
 import * as q from '@/server/queries';
 import { createQueryClient } from '@/server/queryClient';
@@ -80,8 +88,14 @@ const booking = {
 
 const profile = { name: 'Lina H', phone: '+966500000000', residenceCountry: 'SA' };
 
-/** A write hook as the table below calls it. */
-type WriteHook = () => { mutateAsync: (body: never) => Promise<unknown> };
+/** Sends one write of a builder through the test's cache, as a screen's hook would. */
+function send(build: (c: QueryClient) => object, body: unknown): Promise<unknown> {
+  const options = build(client) as MutationOptions<unknown, Error, unknown>;
+  return client.getMutationCache().build(client, options).execute(body);
+}
+
+/** A write hook as the tables below call it. */
+type WriteHook = () => { mutateAsync: (body: never) => Promise<unknown>; error: unknown };
 
 describe('what a write invalidates', () => {
   it.each([
@@ -154,31 +168,85 @@ describe('what a write invalidates', () => {
     expect(invalidated()).toEqual([]);
   });
 
-  it('a booking that gets a 401 has the profile read again, which takes an expired session to sign-in', async () => {
-    await warm();
-    routes['POST /api/mobile/v1/bookings'] = { status: 401 };
-    routes['GET /api/mobile/v1/me'] = { status: 401 };
-    const readsBefore = hits('GET', '/api/mobile/v1/me');
-    const { result } = renderHook(() => q.useBook(), { wrapper });
-    await act(async () => {
-      await result.current.mutateAsync(booking).catch(() => {});
-    });
-    await waitFor(() => expect(onSessionExpired).toHaveBeenCalledTimes(1));
-    expect(hits('GET', '/api/mobile/v1/me')).toBe(readsBefore + 1);
-  });
+  it.each([
+    ['a booking', q.appointmentMutations.book, booking, 'POST /api/mobile/v1/bookings'],
+    ['a saved profile', q.accountMutations.saveProfile, profile, 'PATCH /api/mobile/v1/me'],
+    [
+      'marking read',
+      q.accountMutations.markNotificationsRead,
+      { all: true },
+      'POST /api/mobile/v1/notifications',
+    ],
+    [
+      'a completed sign-up',
+      q.accountMutations.completeSignupProfile,
+      { ...profile, accountType: 'patient', phone: '' },
+      'POST /api/mobile/v1/signup-profile',
+    ],
+    [
+      'a video join',
+      q.videoMutations.join,
+      'a1',
+      'POST /api/mobile/v1/appointments/a1/video/session',
+    ],
+  ] as [string, (c: QueryClient) => object, unknown, string][])(
+    '%s that gets a 401 has the profile read again, which takes an expired session to sign-in',
+    async (_name, build, body, route) => {
+      await warm();
+      routes[route] = { status: 401 };
+      routes['GET /api/mobile/v1/me'] = { status: 401 };
+      const readsBefore = hits('GET', '/api/mobile/v1/me');
+      await send(build, body).catch(() => {});
+      await waitFor(() => expect(onSessionExpired).toHaveBeenCalledTimes(1));
+      expect(hits('GET', '/api/mobile/v1/me')).toBe(readsBefore + 1);
+    },
+  );
+
+  it.each([
+    ['push registration', q.accountMutations.registerPushToken, 'POST /api/mobile/v1/push-tokens'],
+    ['push removal', q.accountMutations.unregisterPushToken, 'DELETE /api/mobile/v1/push-tokens'],
+  ] as [string, (c: QueryClient) => object, string][])(
+    '%s keeps its 401 to itself: no read, nothing emptied',
+    async (_name, build, route) => {
+      await warm();
+      routes[route] = { status: 401 };
+      const readsBefore = hits('GET', '/api/mobile/v1/me');
+      await expect(send(build, 'token-1')).rejects.toBeInstanceOf(SessionExpiredError);
+      // the cache's observer has run by the time the write fails: a check would be under way
+      expect(client.getQueryState(q.queries.me().queryKey)?.fetchStatus).toBe('idle');
+      expect(hits('GET', '/api/mobile/v1/me')).toBe(readsBefore);
+      expect(onSessionExpired).not.toHaveBeenCalled();
+      expect(client.getQueryData(q.queries.me().queryKey)).toBeDefined();
+    },
+  );
 });
 
 describe('avatar writes', () => {
+  const files = FileSystem as unknown as {
+    __writeFile: (uri: string, bytes: Uint8Array) => void;
+    __reset: () => void;
+  };
+  const image = { uri: 'file:///cache/avatar.jpeg', mimeType: 'image/jpeg', sizeBytes: 4 } as const;
+
+  beforeEach(() => {
+    files.__reset();
+    files.__writeFile(image.uri, new Uint8Array([0xff, 0xd8, 0xff, 0xd9]));
+    routes['POST /api/mobile/v1/me/avatar'] = ok({
+      uploadUrl: `${server.url}/storage/k1`,
+      objectKey: 'avatars/1.jpg',
+    });
+  });
+
   it('a finished upload writes the new address into the cached profile, removal clears it', async () => {
     await warm();
     const { result } = renderHook(
-      () => ({ set: q.useFinalizeAvatar(), remove: q.useRemoveAvatar() }),
+      () => ({ set: q.useUploadAvatar(), remove: q.useRemoveAvatar() }),
       {
         wrapper,
       },
     );
     await act(async () => {
-      await result.current.set.mutateAsync('avatars/1.jpg');
+      await result.current.set.mutateAsync(image);
     });
     expect(JSON.parse(server.seen.at(-1)!.body)).toEqual({ objectKey: 'avatars/1.jpg' });
     expect(client.getQueryData(q.queries.me().queryKey)?.photoUrl).toBe(
@@ -193,10 +261,38 @@ describe('avatar writes', () => {
   });
 
   it('writes nothing when no profile is cached', async () => {
-    const { result } = renderHook(() => q.useFinalizeAvatar(), { wrapper });
+    const { result } = renderHook(() => q.useUploadAvatar(), { wrapper });
     await act(async () => {
-      await result.current.mutateAsync('avatars/1.jpg');
+      await result.current.mutateAsync(image);
     });
     expect(client.getQueryData(q.queries.me().queryKey)).toBeUndefined();
   });
+
+  it.each([
+    ['an upload', () => q.useUploadAvatar(), 'POST /api/mobile/v1/me/avatar', AVATAR_UPLOAD_FAILED],
+    [
+      'a removal',
+      () => q.useRemoveAvatar(),
+      'DELETE /api/mobile/v1/me/avatar',
+      AVATAR_REMOVE_FAILED,
+    ],
+  ] as [string, WriteHook, string, string][])(
+    '%s that fails, fails with the pipeline text and leaves the cached photo',
+    async (_name, hook, route, text) => {
+      await warm();
+      const old = 'https://cdn.example/avatars/old.jpg';
+      client.setQueryData(q.queries.me().queryKey, {
+        ...fixtures.userProfile,
+        accountType: 'patient',
+        photoUrl: old,
+      });
+      routes[route] = 'drop';
+      const { result } = renderHook(hook, { wrapper });
+      await act(async () => {
+        await result.current.mutateAsync(image as never).catch(() => {});
+      });
+      await waitFor(() => expect((result.current.error as Error | null)?.message).toBe(text));
+      expect(client.getQueryData(q.queries.me().queryKey)?.photoUrl).toBe(old);
+    },
+  );
 });

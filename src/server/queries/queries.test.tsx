@@ -81,9 +81,9 @@ describe('cache-wide policy', () => {
   });
 
   it('on a 401 tries once, empties the cache and reports the expiry', async () => {
-    client.setQueryData(q.queryKeys.me(), { accountType: 'patient' });
+    client.setQueryData(q.queries.me().queryKey, { accountType: 'patient' });
     // The wire form is enough here: nothing reads it back.
-    client.setQueryData(q.queryKeys.doctor('dr-sara'), fixtures.doctorDetail as never);
+    client.setQueryData(q.queries.doctor('dr-sara').queryKey, fixtures.doctorDetail as never);
     server.reply(() => ({ status: 401, json: { ok: false, error: 'expired' } }));
     let unmount = () => {};
     // Leaving the screen is what the app does on expiry.
@@ -95,7 +95,7 @@ describe('cache-wide policy', () => {
     await waitFor(() => expect(onSessionExpired).toHaveBeenCalledTimes(1));
     expect(hits('/api/mobile/v1/notifications')).toBe(1);
     expect(client.getQueryCache().getAll()).toHaveLength(0);
-    expect(client.getQueryData(q.queryKeys.me())).toBeUndefined();
+    expect(client.getQueryData(q.queries.me().queryKey)).toBeUndefined();
   });
 
   it('does not loop when a screen stays mounted under the sign-in screen', async () => {
@@ -107,7 +107,7 @@ describe('cache-wide policy', () => {
     await untilIdle(client);
     expect(hits('/api/mobile/v1/home')).toBeLessThanOrEqual(2);
     expect(onSessionExpired).toHaveBeenCalledTimes(1);
-    expect(client.getQueryData(q.queryKeys.home())).toBeUndefined();
+    expect(client.getQueryData(q.queries.home().queryKey)).toBeUndefined();
   });
 
   it('reacts to a later expiry once a query has succeeded again', async () => {
@@ -121,8 +121,9 @@ describe('cache-wide policy', () => {
     expect(client.getQueryCache().getAll()).toHaveLength(0);
   });
 
-  it('leaves a mutation that gets a 401 to its own screen', async () => {
-    client.setQueryData(q.queryKeys.me(), { accountType: 'patient' });
+  // Every other write has the session checked on a 401 (the write tests hold that default).
+  it('leaves a write marked to keep its 401 to itself to its own screen', async () => {
+    client.setQueryData(q.queries.me().queryKey, { accountType: 'patient' });
     server.reply(() => ({ status: 401 }));
     const { result } = renderHook(
       () =>
@@ -133,6 +134,7 @@ describe('cache-wide policy', () => {
               startsAt: '2030-05-01T09:00:00Z',
               type: 'VIDEO_CONSULTATION',
             }),
+          meta: q.NO_SESSION_CHECK,
         }),
       { wrapper },
     );
@@ -143,14 +145,17 @@ describe('cache-wide policy', () => {
     expect(result.current.error).toBeInstanceOf(errors.SessionExpiredError);
     expect(server.seen).toHaveLength(1);
     expect(onSessionExpired).not.toHaveBeenCalled();
-    expect(client.getQueryData(q.queryKeys.me())).toEqual({ accountType: 'patient' });
+    expect(client.getQueryData(q.queries.me().queryKey)).toEqual({ accountType: 'patient' });
   });
 
   it('does not refetch when the app comes back to the foreground', async () => {
     server.reply(() => ok(fixtures.home));
     const { result } = renderHook(() => q.useHome(), { wrapper });
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
-    await client.invalidateQueries({ queryKey: q.queryKeys.home() }, { cancelRefetch: false });
+    await client.invalidateQueries(
+      { queryKey: q.queries.home().queryKey },
+      { cancelRefetch: false },
+    );
     const before = server.seen.length;
     act(() => {
       focusManager.setFocused(false);
@@ -210,10 +215,12 @@ describe('doctor list paging', () => {
   });
 
   it('files a cleared filter under the same key as none', () => {
-    expect(q.queryKeys.doctors('', { city: undefined, sort: '' })).toEqual(
-      q.queryKeys.doctors('', {}),
+    expect(q.queries.doctors('', { city: undefined, sort: '' }).queryKey).toEqual(
+      q.queries.doctors('', {}).queryKey,
     );
-    expect(q.queryKeys.doctors('', { priceMin: 0 })).not.toEqual(q.queryKeys.doctors('', {}));
+    expect(q.queries.doctors('', { priceMin: 0 }).queryKey).not.toEqual(
+      q.queries.doctors('', {}).queryKey,
+    );
   });
 });
 
@@ -298,14 +305,14 @@ describe('video state polling', () => {
 describe('cache writes', () => {
   it('writes a new photo into a cached profile, and nothing when none is cached', async () => {
     await q.setCachedPhotoUrl(client, 'https://cdn/p.jpg');
-    expect(client.getQueryData(q.queryKeys.me())).toBeUndefined();
-    client.setQueryData(q.queryKeys.me(), {
+    expect(client.getQueryData(q.queries.me().queryKey)).toBeUndefined();
+    client.setQueryData(q.queries.me().queryKey, {
       name: 'L',
       accountType: 'patient',
       photoUrl: 'https://old',
     });
     await q.setCachedPhotoUrl(client, null);
-    expect(client.getQueryData(q.queryKeys.me())).toEqual({
+    expect(client.getQueryData(q.queries.me().queryKey)).toEqual({
       name: 'L',
       accountType: 'patient',
       photoUrl: undefined,

@@ -11,7 +11,8 @@ import { useCallback } from 'react';
 import { api } from '@/server/api';
 import type { QaVideoEventName, VideoEventName } from '@/server/records';
 
-import { KEY_ROOT, STALE_TIME } from './keys';
+import { sendInBackground } from './background';
+import { KEY_ROOT, NO_SESSION_CHECK, readMeta, STALE_TIME } from './keys';
 
 /** The video room's pre-join view asks for the video state this often. */
 export const VIDEO_POLL_INTERVAL = 20_000;
@@ -24,6 +25,7 @@ export const videoQueries = {
       queryKey: [KEY_ROOT.video, id] as const,
       queryFn: () => api.videoState(id),
       staleTime: STALE_TIME.video,
+      meta: readMeta(api.videoState),
       refetchInterval: options.poll ? VIDEO_POLL_INTERVAL : false,
       enabled: options.enabled ?? true,
     }),
@@ -49,11 +51,26 @@ export function useOpenRooms(ids: readonly string[]): ReadonlySet<string> {
   });
 }
 
+export type VideoReport = { id: string; event: VideoEventName };
+export type QaVideoReport = { roomName: string; event: QaVideoEventName };
+
 export const videoMutations = {
   /** The room's credentials stay with the room screen; the cache keeps none. */
   join: () => mutationOptions({ mutationFn: (id: string) => api.videoJoin(id) }),
+  /** Never fails: the operation reads any failure as not recorded. */
+  event: () =>
+    mutationOptions({
+      mutationFn: ({ id, event }: VideoReport) => api.videoEvent(id, event),
+      meta: NO_SESSION_CHECK,
+    }),
+  qaEvent: () =>
+    mutationOptions({
+      mutationFn: ({ roomName, event }: QaVideoReport) => api.qaVideoEvent(roomName, event),
+      meta: NO_SESSION_CHECK,
+    }),
 };
 
+/** One join attempt: the room's session, then this user's credentials. */
 export const useVideoJoin = () => useMutation(videoMutations.join());
 
 /**
@@ -71,15 +88,12 @@ export function useMarkVideoDisabled() {
   );
 }
 
-/** The room's credentials for one join attempt (the session, then the token). */
-export const joinVideo = (id: string) => api.videoJoin(id);
-
 /** Started without waiting: a report never fails towards the screen. */
 export function reportVideoEvent(id: string, event: VideoEventName): void {
-  void api.videoEvent(id, event);
+  void sendInBackground(videoMutations.event(), { id, event });
 }
 
 /** Started without waiting: a report never fails towards the screen. */
 export function reportQaVideoEvent(roomName: string, event: QaVideoEventName): void {
-  void api.qaVideoEvent(roomName, event);
+  void sendInBackground(videoMutations.qaEvent(), { roomName, event });
 }

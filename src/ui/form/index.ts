@@ -1,14 +1,5 @@
 export { AppInput, type AppInputProps } from './AppInput';
 export { Checkbox, type CheckboxProps } from './Checkbox';
-export {
-  authErrorText,
-  type AuthErrorKind,
-  authFailureText,
-  AuthRefusal,
-  refuseOnError,
-  type SessionClientError,
-  writeErrorText,
-} from './errorText';
 export { CountryChips, type CountryChipsProps } from './CountryChips';
 export { Field, type FieldProps, inputStyle, useFieldLabel } from './Field';
 export { useFieldOrder } from './fieldOrder';
@@ -17,5 +8,11 @@ export { FormFooter, type FormFooterProps } from './FormFooter';
 export { FormScreen, KeyboardSafeScroll } from './FormScreen';
 export { PasswordInput, type PasswordInputProps } from './PasswordInput';
 export { Switch, SwitchLook, type SwitchProps } from './Switch';
-export { type OneAtATime, useOneAtATime } from './oneAtATime';
-export { useWrite, type Write, type WriteHandlers, type WriteOptions } from './useWrite';
+export { type OneAtATime, type Task, useOneAtATime, useTask } from './oneAtATime';
+export {
+  useWrite,
+  type Write,
+  type WriteHandlers,
+  type WriteMutation,
+  type WriteOptions,
+} from './useWrite';

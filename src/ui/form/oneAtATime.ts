@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 export type OneAtATime = {
   /**
@@ -47,4 +47,43 @@ function oneAtATime(): OneAtATime {
 export function useOneAtATime(): OneAtATime {
   const [guard] = useState(oneAtATime);
   return guard;
+}
+
+export type Task = {
+  /** The task is under way: the control shows its loading state. */
+  busy: boolean;
+  /**
+   * Runs `task` unless the last one is still under way; then the call does nothing. `alive` is
+   * false once the screen has closed, when the task should report nothing more.
+   */
+  run: (task: (alive: () => boolean) => Promise<unknown>) => void;
+};
+
+/**
+ * One at a time for an action of a screen that writes nothing to the server (a device setting,
+ * the language, the calendar), with its busy mark; server writes take `useWrite` and a mutation.
+ */
+export function useTask(): Task {
+  const [busy, setBusy] = useState(false);
+  const guard = useOneAtATime();
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  const run = (task: (alive: () => boolean) => Promise<unknown>) => {
+    const done = guard.run(() => {
+      setBusy(true);
+      // a task that throws at once settles like one that fails later
+      return (async () => task(() => alive.current))();
+    });
+    done
+      ?.catch(() => {})
+      .finally(() => {
+        if (alive.current) setBusy(false);
+      });
+  };
+  return { busy, run };
 }

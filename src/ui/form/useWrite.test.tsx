@@ -1,7 +1,22 @@
+import {
+  notifyManager,
+  QueryClient,
+  QueryClientProvider,
+  useMutation,
+} from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
+import type { ReactNode } from 'react';
 
 import { useWrite, type WriteOptions } from './useWrite';
+
+// the mutation's state reaches the hook in the same turn, as the assertions read it
+notifyManager.setScheduler((callback) => callback());
+const client = new QueryClient();
+afterEach(() => client.clear());
+const wrapper = ({ children }: { children: ReactNode }) => (
+  <QueryClientProvider client={client}>{children}</QueryClientProvider>
+);
 
 function deferred<T = void>() {
   let resolve!: (value: T) => void;
@@ -13,7 +28,15 @@ function deferred<T = void>() {
   return { promise, resolve, reject };
 }
 
-const render = (options?: WriteOptions) => renderHook(() => useWrite(options));
+/**
+ * A write whose mutation awaits what the variables give: `run(() => promise)` stands for a
+ * server write that settles as the promise does.
+ */
+const render = (options?: WriteOptions) =>
+  renderHook(
+    () => useWrite(useMutation({ mutationFn: (pending: Promise<unknown>) => pending }), options),
+    { wrapper },
+  );
 
 describe('useWrite', () => {
   it('drops a second press while the first is under way, shows busy, then runs again', async () => {

@@ -18,6 +18,7 @@ import {
   type IconName,
   NAME_LINES,
   PILL_MAX_WIDTH,
+  readFailureText,
   Skeleton,
   StatusPill,
 } from '@/ui';
@@ -191,13 +192,10 @@ export function FeaturedDoctor({ doctor, onPress }: { doctor: Doctor; onPress: (
 
 export function ErrorCard({ error, onRetry }: { error: unknown; onRetry: () => void }) {
   const { t } = useI18n();
-  // the server layer marks a transport failure with `offline`
-  const offline =
-    typeof error === 'object' && error !== null && 'offline' in error && error.offline === true;
   return (
     <Card testID="home-error" style={styles.error}>
       <AppText variant="sub" color={colors.textMuted} style={styles.centred}>
-        {offline ? t.common.offline : t.common.loadFailed}
+        {readFailureText(error, t).title}
       </AppText>
       <RetryButton testID="home-retry" onPress={onRetry} />
     </Card>

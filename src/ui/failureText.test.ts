@@ -1,6 +1,6 @@
 import { en } from '@/ui/i18n/en';
 
-import { authErrorText } from './errorText';
+import { authErrorText } from './failureText';
 
 describe('authErrorText', () => {
   it.each([
@@ -9,7 +9,10 @@ describe('authErrorText', () => {
     ['signIn', 'Too many attempts, slow down', en.auth.genericError],
     ['signIn', undefined, en.auth.genericError],
     ['signUp', 'User already exists. Use another email.', en.auth.emailExists],
-    ['signUp', 'Invalid email', en.auth.genericError],
+    ['signUp', 'Invalid email', en.auth.invalidEmail],
+    ['signUp', 'Password too short', en.password.tooShort],
+    ['signUp', 'Password too long', en.password.tooLong],
+    ['signUp', 'Invalid password or something', en.auth.genericError],
     ['changePassword', 'Invalid password', en.password.wrongCurrent],
     ['changePassword', 'PASSWORD too short', en.password.wrongCurrent],
     ['changePassword', 'Network request failed', en.auth.genericError],
