@@ -8,8 +8,18 @@ import { BASE, launch, newApp, ONBOARDING_DONE, shot, signUpViaApi } from './lib
 const LOCALES = ['ar', 'en'];
 const STORE = { ...ONBOARDING_DONE, 'tavrelo.rememberme': '1' };
 const TEXT = {
-  ar: { paid: 'مدفوع', confirmed: 'مؤكد', booked: 'تم إنشاء الحجز' },
-  en: { paid: 'Paid', confirmed: 'Confirmed', booked: 'Booking created' },
+  ar: {
+    paid: 'مدفوع',
+    confirmed: 'مؤكد',
+    booked: 'تم إنشاء الحجز',
+    offline: 'لا يوجد اتصال بالإنترنت.',
+  },
+  en: {
+    paid: 'Paid',
+    confirmed: 'Confirmed',
+    booked: 'Booking created',
+    offline: 'No internet connection.',
+  },
 };
 const SLOT_TAKEN = 'حُجز هذا الوقت للتو. اختاري وقتاً آخر.';
 const WAIT = { timeout: 20_000 };
@@ -119,6 +129,20 @@ function parseIcs(text) {
 
 describe('booking', () => {
   for (const locale of LOCALES) {
+    it(`a booking refused for want of a network says so in the reader's words (${locale})`, async () => {
+      const { context, page } = await openBooking(locale);
+      await pickSlot(page);
+      await context.route('**/api/mobile/v1/bookings', (route) =>
+        route.abort('internetdisconnected'),
+      );
+      await page.getByTestId('booking-confirm').click();
+      const error = page.getByTestId('booking-error');
+      await error.getByText(TEXT[locale].offline).waitFor(WAIT);
+      assert.equal(await page.getByText('offline', { exact: true }).count(), 0);
+      await shot(page, `booking-offline-error-${locale}`);
+      await context.close();
+    });
+
     it(`books a remote slot, pays in the sandbox and finds it paid (${locale})`, async () => {
       const { context, page } = await openBooking(locale);
       assert.equal(

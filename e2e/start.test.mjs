@@ -156,6 +156,38 @@ describe('first start and accounts', () => {
     await context.close();
   });
 
+  // The server's own refusals of a field name the field, in the reader's language.
+  const FIELD_ERRORS = {
+    ar: {
+      email: 'صيغة البريد الإلكتروني غير صحيحة.',
+      password: 'يجب ألا تقل كلمة المرور عن 8 أحرف.',
+    },
+    en: {
+      email: 'Enter a valid email address.',
+      password: 'Password must be at least 8 characters.',
+    },
+  };
+  for (const locale of ['ar', 'en']) {
+    it(`sign-up with a malformed e-mail, then a short password, says which (${locale})`, async () => {
+      const { context, page } = await newApp(browser, {
+        store: { ...ONBOARDING_DONE, 'tavrelo.locale': locale },
+      });
+      await page.goto('/sign-up');
+      await fillSignUp(page, 'patient');
+      const error = page.getByTestId('signup-error');
+      await page.getByTestId('signup-email').fill('nora@');
+      await page.getByTestId('signup-submit').click();
+      await error.getByText(FIELD_ERRORS[locale].email).waitFor({ timeout: 20_000 });
+      await shot(page, `sign-up-email-error-${locale}`);
+      await page.getByTestId('signup-email').fill(uniqueEmail('short'));
+      await page.getByTestId('signup-password').fill('1234');
+      await page.getByTestId('signup-submit').click();
+      await error.getByText(FIELD_ERRORS[locale].password).waitFor({ timeout: 20_000 });
+      await shot(page, `sign-up-password-error-${locale}`);
+      await context.close();
+    });
+  }
+
   it('shows "Incorrect email or password." for a wrong password in English', async () => {
     const email = await createAccount();
     const { context, page } = await newApp(browser, {
