@@ -49,6 +49,18 @@ export function useOneAtATime(): OneAtATime {
   return guard;
 }
 
+/** True while the screen is open: what settles after it closed reports nothing. */
+export function useAlive(): { readonly current: boolean } {
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  return alive;
+}
+
 export type Task = {
   /** The task is under way: the control shows its loading state. */
   busy: boolean;
@@ -66,13 +78,7 @@ export type Task = {
 export function useTask(): Task {
   const [busy, setBusy] = useState(false);
   const guard = useOneAtATime();
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
   const run = (task: (alive: () => boolean) => Promise<unknown>) => {
     const done = guard.run(() => {
       setBusy(true);

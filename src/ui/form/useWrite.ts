@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import * as haptics from '../haptics';
 
-import { type OneAtATime, useOneAtATime } from './oneAtATime';
+import { type OneAtATime, useAlive, useOneAtATime } from './oneAtATime';
 
 /** What a write needs of its mutation; the result of TanStack's `useMutation` is one. */
 export type WriteMutation<V, R> = {
@@ -68,14 +68,7 @@ export function useWrite<V, R>(
   const [screenText, setScreenText] = useState<string | null>(null);
   const ownGuard = useOneAtATime();
   const once = options.guard ?? ownGuard;
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
 
   // Once the mutation shows itself under way, its own mark is the busy one.
   const { isPending } = mutation;
