@@ -6,7 +6,9 @@ import { openBrowserAsync } from 'expo-web-browser';
 
 import type { Reply } from '@/test/http';
 import { appointmentFixture } from '@/test/fixtures';
+import { feminineOnScreen } from '@/test/register';
 import { ok, renderScreen, screenTests } from '@/test/screens';
+import { ar } from '@/ui/i18n/ar';
 import { en } from '@/ui/i18n/en';
 
 jest.mock('expo-router', () => jest.requireActual('@/test/mocks/expoRouter'));
@@ -86,6 +88,24 @@ describe('AppointmentDetails', () => {
     );
     expect(screen.getByText(en.appointmentDetails.cancelPolicyDoctor)).toBeTruthy();
     expect(screen.queryByText(en.booking.cancelPolicy)).toBeNull();
+  });
+
+  it('reads in one register for a doctor, and in the patient’s own for a patient', async () => {
+    server.routes[ME] = () => ok({ name: 'Dr', email: 'd@example.com', accountType: 'doctor' });
+    videoAnswer = () => ok({ ...videoState, configured: false });
+    show('apt-1', 'ar');
+    await waitFor(() => expect(screen.getByTestId('counterpart-role')).toHaveTextContent('المريض'));
+    await screen.findByTestId('video-card-status');
+    expect(screen.getByText(ar.doctorVoice.appointmentDetails.contactSupport)).toBeTruthy();
+    expect(screen.getByText(ar.doctorVoice.video.reasons.disabled)).toBeTruthy();
+    expect(feminineOnScreen()).toEqual([]);
+
+    client().clear();
+    server.routes[ME] = () => ok({ name: 'Lina', email: 'l@example.com', accountType: 'patient' });
+    screen.unmount();
+    show('apt-1', 'ar');
+    expect(await screen.findByText(ar.appointmentDetails.contactSupport)).toBeTruthy();
+    expect(screen.getByText(ar.appointmentDetails.supportHint)).toBeTruthy();
   });
 
   it('shows an in-person visit without video card, fee row of 0, and a raw payment status', async () => {

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppointments, useMe } from '@/server/queries';
 import { Card, EmptyState, QueryView, ScreenHeader, Skeleton, useRouteParam } from '@/ui';
-import { useI18n } from '@/ui/i18n';
+import { DoctorVoice, useI18n } from '@/ui/i18n';
 import { colors, spacing } from '@/ui/theme';
 
 import { AppointmentFacts } from './AppointmentFacts';
@@ -60,7 +60,7 @@ export default function AppointmentDetails() {
       <ScrollView
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.xl }]}
       >
-        {body}
+        <DoctorVoice doctor={viewerIsDoctor}>{body}</DoctorVoice>
       </ScrollView>
     </View>
   );

@@ -14,6 +14,7 @@ import {
   settle,
   startScreenServer,
 } from '@/test/screens';
+import { feminineOnScreen } from '@/test/register';
 import { remoteParticipant, standIn } from '@/test/videoStandIn';
 import { ar } from '@/ui/i18n/ar';
 import { en } from '@/ui/i18n/en';
@@ -153,6 +154,22 @@ describe('pre-join view', () => {
     expect(screen.getByTestId('video-banner')).toHaveTextContent(ar.video.otherSideWaiting, {
       exact: false,
     });
+  });
+
+  it('reads in one register for a doctor, the patient keeping the patient’s', async () => {
+    standIn.mediaAccess = 'denied';
+    serve({
+      '/api/mobile/v1/me': () => ok({ accountType: 'doctor' }),
+      '/api/mobile/v1/appointments': () =>
+        ok({ appointments: [{ ...appointmentFixture, counterpartName: 'لينا' }] }),
+    });
+    await open('ar');
+    await waitFor(() => expect(screen.getByTestId('video-counterpart')).toHaveTextContent('لينا'));
+    fireEvent.press(screen.getByTestId('video-check'));
+    await screen.findByTestId('video-permission-denied');
+    expect(screen.getByText(ar.video.tip3Doctor)).toBeTruthy();
+    expect(screen.getByText(ar.doctorVoice.video.tipsTitle)).toBeTruthy();
+    expect(feminineOnScreen()).toEqual([]);
   });
 
   it('for a patient tells that the doctor waits', async () => {

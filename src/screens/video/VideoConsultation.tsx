@@ -2,14 +2,25 @@ import { useQuery } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
 
 import { queries, useMe, useVideoState } from '@/server/queries';
+import { DoctorVoice } from '@/ui/i18n';
 
 import { CallView } from './CallView';
 import { ClosingView } from './ClosingView';
 import { PreJoinView } from './PreJoinView';
 import { useConsultationCall } from './useConsultationCall';
 
-/** The remote consultation's room: checks and join, the call, and the closing view. */
+/** The remote consultation's room, in the register of the one who sees it. */
 export default function VideoConsultation() {
+  const me = useMe();
+  return (
+    <DoctorVoice doctor={me.data?.accountType === 'doctor'}>
+      <Room />
+    </DoctorVoice>
+  );
+}
+
+/** The room's views: checks and join, the call, and the closing view. */
+function Room() {
   const params = useLocalSearchParams<{ id: string }>();
   const id = typeof params.id === 'string' ? params.id : '';
   const call = useConsultationCall(id);

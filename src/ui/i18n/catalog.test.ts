@@ -1,7 +1,9 @@
 import { FALLBACK_ERROR_TEXT } from '@/server/errors';
+import { FEMININE_ADDRESS } from '@/test/register';
 
 import { ar } from './ar';
 import { en } from './en';
+import { inDoctorVoice } from './voice';
 
 type Leaf = [path: string, value: unknown];
 
@@ -118,5 +120,30 @@ describe('fixed texts', () => {
 
   it('words the Arabic load failure exactly like the request fallback', () => {
     expect(ar.common.loadFailed).toBe(FALLBACK_ERROR_TEXT);
+  });
+});
+
+describe('the doctor’s register', () => {
+  const underPatient = (path: string) => path.replace(/^doctorVoice\./, '');
+
+  it('words every Arabic text of it without the patient’s feminine forms', () => {
+    const feminine = leaves(ar.doctorVoice, 'doctorVoice').filter(([, text]) =>
+      new RegExp(FEMININE_ADDRESS.source).test(String(text)),
+    );
+    expect(feminine).toEqual([]);
+  });
+
+  it('changes only the register: the English texts are the patient’s own', () => {
+    for (const [path, text] of leaves(en.doctorVoice, 'doctorVoice')) {
+      expect([path, text]).toEqual([path, enByPath.get(underPatient(path))]);
+    }
+  });
+
+  it('lets the patient’s texts stand and gives the doctor the masculine', () => {
+    const doctor = inDoctorVoice(ar);
+    expect(ar.video.tip1).toBe('تأكدي من اتصالك بالإنترنت.');
+    expect(doctor.video.tip1).toBe('تأكد من اتصالك بالإنترنت.');
+    expect(doctor.video.reasons.expired).toBe(ar.video.reasons.expired);
+    expect(inDoctorVoice(ar)).toBe(doctor);
   });
 });

@@ -416,6 +416,37 @@ export const en = {
     JO: 'Jordan',
     LB: 'Lebanon',
   },
+  // What a doctor's screens say instead, where the reader is addressed: the same words in the
+  // doctor's register (in Arabic the masculine, where the patient's texts use the feminine).
+  // English has no such forms, so its texts are the patient's own.
+  doctorVoice: {
+    common: {
+      offlineBody: 'Check your connection and try again.',
+    },
+    appointmentDetails: {
+      supportHint: 'Need help with this appointment?',
+      contactSupport: 'Contact support',
+    },
+    calendar: {
+      downloaded: 'Calendar file downloaded. Open it to add the appointment.',
+      denied: 'Calendar access is off. Allow it in your device settings to add the appointment.',
+      failed: "Couldn't add the appointment to your calendar. Please try again.",
+    },
+    video: {
+      prepare: 'Check camera & microphone',
+      join: 'Join consultation',
+      permissionDenied:
+        "We couldn't access the camera or microphone. Enable the permission in device settings.",
+      tipsTitle: 'Before you start',
+      tip1: "Make sure you're connected to the internet.",
+      tip2: 'Pick a quiet, well-lit spot.',
+      backgroundPaused:
+        'Notifications are off for Tavrelo, so the call pauses whenever you leave the app. Allow them in device settings to keep it going.',
+      reasons: {
+        disabled: "Remote consultations aren't enabled right now. Contact support.",
+      },
+    },
+  },
 };
 
 export type Catalog = typeof en;

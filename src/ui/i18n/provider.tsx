@@ -10,6 +10,7 @@ import {
 
 import { ar } from './ar';
 import { type Catalog, en } from './en';
+import { inDoctorVoice } from './voice';
 
 export type Locale = 'ar' | 'en';
 
@@ -83,4 +84,17 @@ export function useI18n(): I18nValue {
   const value = useContext(I18nContext);
   if (!value) throw new Error('useI18n must be used inside I18nProvider');
   return value;
+}
+
+/**
+ * Screens below it speak to a doctor when `doctor` is on: every text they read comes in the
+ * doctor's register. Always drawn, so that the tree below keeps its state when the flag changes.
+ */
+export function DoctorVoice({ doctor, children }: { doctor: boolean; children: ReactNode }) {
+  const outer = useI18n();
+  const value = useMemo(
+    () => (doctor ? { ...outer, t: inDoctorVoice(outer.t) } : outer),
+    [outer, doctor],
+  );
+  return <I18nContext.Provider value={value}>{children}</I18nContext.Provider>;
 }
