@@ -176,7 +176,7 @@ const metaDistances = async (page) => {
       .sort((a, b) => a.top - b.top)
       .map((m) => m.text),
   );
-  return metas.map((text) => Number(/([\d.]+) (?:كم|km)$/.exec(text)?.[1]));
+  return metas.map((text) => Number(/([\d.]+)\s(?:كم|km)$/.exec(text)?.[1]));
 };
 
 describe('filters and nearest', () => {

@@ -30,10 +30,17 @@ const SHOTS = new Set([
   'lock',
   'home',
   'explore',
+  'services',
   'doctor profile',
   'booking',
+  'booking refused',
+  'appointments',
   'appointment details',
   'profile',
+  'home (doctor)',
+  'appointments (doctor)',
+  'appointment details (doctor)',
+  'video waiting room (doctor)',
 ]);
 
 /** Texts the design cuts on purpose, by the test id of the text: a preview of something longer. */
@@ -169,9 +176,14 @@ function layoutProblems(page) {
       const x = (Math.max(line.left, c.left) + Math.min(line.right, c.right)) / 2;
       const y = (Math.max(line.top, c.top) + Math.min(line.bottom, c.bottom)) / 2;
       const top = document.elementFromPoint(x, y);
-      if (control.contains(top)) return 'control';
+      // the control or the bar that holds it (its own box may stop short of the point)
+      if (control.contains(top) || top?.contains(control)) return 'control';
       return (el.closest(CONTROL) ?? el).contains(top) ? 'text' : null;
     };
+    // hit testing skips what takes no touches (a disabled button): here it must find what is drawn
+    const hitAll = document.createElement('style');
+    hitAll.textContent = '* { pointer-events: auto !important; }';
+    document.head.append(hitAll);
     for (const { el, lines } of texts) {
       for (const control of controls) {
         if (control.contains(el) || el.contains(control)) continue;
@@ -205,6 +217,7 @@ function layoutProblems(page) {
         }
       }
     }
+    hitAll.remove();
     return [...new Set(problems)];
   }, Object.values(CLAMPED));
 }
@@ -218,6 +231,100 @@ function slideInView(page) {
       const r = el.getBoundingClientRect();
       return r.width > 0 && r.left >= -1 && r.right <= vw + 1;
     });
+  });
+}
+
+/**
+ * Faults of lines that must hold together, found inside the page: a row's day and time break
+ * only after their dot; a figure never parts from its unit; a status pill, a search field's
+ * placeholder and a quick action's word stay whole on one line; the quick actions stand four in
+ * a row with labels of two lines at most.
+ */
+function lineProblems(page) {
+  return page.evaluate(() => {
+    const problems = [];
+    const shown = (el) =>
+      el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }) &&
+      !el.closest('[aria-hidden="true"]');
+    /** The index of each character that opens a new line (the first line's excluded). */
+    const lineStarts = (el) => {
+      const starts = [];
+      let text = '';
+      let lastTop = null;
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        for (let i = 0; i < node.length; i++) {
+          const range = document.createRange();
+          range.setStart(node, i);
+          range.setEnd(node, i + 1);
+          const rect = range.getClientRects()[0];
+          const ch = node.data[i];
+          if (rect && rect.width > 0 && !/\s/.test(ch)) {
+            if (lastTop !== null && rect.top > lastTop + 2) starts.push(text.length);
+            lastTop = rect.top;
+          }
+          text += ch;
+        }
+      }
+      return { text, starts };
+    };
+    const lineCount = (el) => lineStarts(el).starts.length + 1;
+    const name = (el) =>
+      `[${el.getAttribute('data-testid')}] "${el.textContent.trim().slice(0, 40)}"`;
+    const all = (selector) => [...document.querySelectorAll(selector)].filter(shown);
+
+    for (const el of all(
+      '[data-testid="appointment-row-when"],[data-testid="home-appointment-when"]',
+    )) {
+      const { text, starts } = lineStarts(el);
+      for (const at of starts) {
+        if (!/· $/.test(text.slice(0, at))) {
+          problems.push(
+            `day and time break away from the dot ${name(el)} at "${text.slice(at, at + 8)}"`,
+          );
+        }
+      }
+    }
+    for (const el of all('[data-testid="doctor-row-meta"]')) {
+      const { text, starts } = lineStarts(el);
+      for (const m of text.matchAll(/\d[\d.]*\s[^·،]*?(?=\s·|$)/g)) {
+        const inside = starts.find((at) => at > m.index && at < m.index + m[0].length);
+        if (inside !== undefined)
+          problems.push(`figure parted from its unit ${name(el)}: "${m[0]}"`);
+      }
+    }
+    for (const el of all('[data-testid^="appointment-status-"]')) {
+      if (lineCount(el) > 1) problems.push(`status pill on ${lineCount(el)} lines ${name(el)}`);
+    }
+    const canvas = document.createElement('canvas').getContext('2d');
+    for (const input of all('input[placeholder]')) {
+      if (input.value) continue;
+      const s = getComputedStyle(input);
+      canvas.font = `${s.fontStyle} ${s.fontWeight} ${s.fontSize} ${s.fontFamily}`;
+      const needed = canvas.measureText(input.placeholder).width;
+      const room = input.clientWidth - parseFloat(s.paddingLeft) - parseFloat(s.paddingRight);
+      if (needed > room + 0.5) {
+        problems.push(
+          `placeholder cut "${input.placeholder}": ${Math.ceil(needed)} in ${Math.floor(room)}`,
+        );
+      }
+    }
+    for (const row of all('[data-testid="quick-actions"]')) {
+      const actions = [...row.querySelectorAll('[role="button"]')].filter(shown);
+      const tops = new Set(actions.map((a) => Math.round(a.getBoundingClientRect().top)));
+      if (tops.size > 1) problems.push(`quick actions on ${tops.size} rows`);
+      for (const action of actions) {
+        const label = [...action.querySelectorAll('*')].find(
+          (el) => el.childElementCount === 0 && el.textContent.trim(),
+        );
+        if (!label) continue;
+        if (lineCount(label) > 2)
+          problems.push(`quick action label on ${lineCount(label)} lines "${label.textContent}"`);
+        if (label.scrollWidth > label.clientWidth + 1)
+          problems.push(`quick action label cut "${label.textContent}"`);
+      }
+    }
+    return problems;
   });
 }
 
@@ -290,7 +397,7 @@ export function layoutSuite(locale) {
     for (const [width, height] of SIZES) {
       await page.setViewportSize({ width, height });
       await settled(page);
-      for (const problem of await layoutProblems(page))
+      for (const problem of [...(await layoutProblems(page)), ...(await lineProblems(page))])
         found.push(`${label} @${width}×${height}: ${problem}`);
       if (SHOTS.has(label) || process.env.E2E_LAYOUT_SHOTS === 'all') {
         mkdirSync(SHOT_DIR, { recursive: true });
@@ -415,6 +522,28 @@ export function layoutSuite(locale) {
       await booker.page.getByTestId('booking-confirm').click();
       await booker.page.getByTestId('booking-success').waitFor(WAIT);
       await check(booker.page, 'booking success', found);
+
+      // another account takes the chosen time first: the refusal shows above the confirm bar
+      await booker.page.goto(`/booking/${encodeURIComponent(slug)}`);
+      await booker.page.getByTestId('confirm-bar').waitFor(WAIT);
+      const time = booker.page.locator('[data-testid^="time-"]').first();
+      const startsAt = (await time.getAttribute('data-testid')).slice('time-'.length);
+      await time.click();
+      const other = await browser.newContext({ baseURL: BASE });
+      await signUpViaApi(other);
+      const taken = await other.request.post(`${BASE}/api/mobile/v1/bookings`, {
+        data: {
+          doctorId: (await api(`/doctors/${slug}/slots?type=VIDEO_CONSULTATION`)).doctorId,
+          startsAt,
+          type: 'VIDEO_CONSULTATION',
+        },
+        headers: { origin: BASE },
+      });
+      assert.equal(taken.status(), 200, await taken.text());
+      await other.close();
+      await booker.page.getByTestId('booking-confirm').click();
+      await booker.page.getByTestId('booking-error').waitFor(WAIT);
+      await check(booker.page, 'booking refused', found);
       await booker.context.close();
 
       const { context, page } = await openApp({ as: 'patient' });
@@ -477,6 +606,17 @@ export function layoutSuite(locale) {
       await page.goto('/appointments');
       await page.locator('[data-testid^="appointment-row-"]').first().waitFor(WAIT);
       await check(page, 'appointments (doctor)', found);
+      const { appointments } = await api('/appointments', 'doctor');
+      const remote = appointments.find(
+        (a) => a.type === 'VIDEO_CONSULTATION' && a.status === 'CONFIRMED',
+      );
+      assert.ok(remote, 'the demo doctor has a confirmed remote consultation');
+      await page.goto(`/appointment/${encodeURIComponent(remote.id)}`);
+      await visible(page, 'video-card').waitFor(WAIT);
+      await check(page, 'appointment details (doctor)', found);
+      await page.goto(`/appointment/${encodeURIComponent(remote.id)}/video`);
+      await visible(page, 'video-counterpart').waitFor(WAIT);
+      await check(page, 'video waiting room (doctor)', found);
       await context.close();
       report(found);
     });

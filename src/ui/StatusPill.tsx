@@ -16,12 +16,21 @@ const tones: Record<PillTone, { background: string; text: string }> = {
 /** Share of a row a pill may take; a longer status wraps inside it and leaves the rest to a name. */
 export const PILL_MAX_WIDTH = '40%';
 
-export type StatusPillProps = { label: string; tone: PillTone; testID?: string };
+export type StatusPillProps = {
+  label: string;
+  tone: PillTone;
+  /** Keeps the label on one line: the pill is as wide as its label, whatever room is left. */
+  singleLine?: boolean;
+  testID?: string;
+};
 
-export function StatusPill({ label, tone, testID }: StatusPillProps) {
+export function StatusPill({ label, tone, singleLine = false, testID }: StatusPillProps) {
   const look = tones[tone] ?? tones.neutral;
   return (
-    <View testID={testID} style={[styles.pill, { backgroundColor: look.background }]}>
+    <View
+      testID={testID}
+      style={[styles.pill, singleLine && styles.whole, { backgroundColor: look.background }]}
+    >
       {/* a pill is a small label beside others: it grows with the system text only so far */}
       <AppText
         variant="caption"
@@ -42,4 +51,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: 3,
   },
+  whole: { flexShrink: 0 },
 });

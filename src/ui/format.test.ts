@@ -16,7 +16,7 @@ describe('date formats', () => {
     expect(formatTime(at, 'en')).toBe('09:07 AM');
     expect(formatDayTime(at, 'en')).toBe('Thursday, March 5 · 09:07 AM');
     // a row may wrap after the separator, never between the time and its mark
-    expect(formatDayTimeInRow(at, 'en')).toBe('Thursday, March 5 · 09:07\u00a0AM');
+    expect(formatDayTimeInRow(at, 'en')).toBe('Thursday,\u00a0March\u00a05\u00a0· 09:07\u00a0AM');
     expect(formatWeekdayShort(at, 'en')).toBe('Thu');
     expect(formatDayMonthShort(at, 'en')).toBe('Mar 5');
   });

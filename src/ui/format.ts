@@ -67,14 +67,13 @@ export function formatDayTime(value: Date | string, locale: Locale, timeZone?: s
   );
 }
 
+const unbroken = (text: string) => text.replace(/\s/g, '\u00a0');
+
 /**
- * A day and a time for a row that may wrap: a narrow row breaks before the time ("09:00 AM"),
- * never inside it.
+ * A day and a time for a row that may wrap: a narrow row breaks after the dot, before the time,
+ * and nowhere else (not inside the day, not inside "09:00 AM", not with the dot alone at a
+ * line's start).
  */
 export function formatDayTimeInRow(value: Date | string, locale: Locale): string {
-  return (
-    formatLongDay(value, locale) +
-    DAY_TIME_SEPARATOR +
-    formatTime(value, locale).replace(/\s/g, '\u00a0')
-  );
+  return `${unbroken(formatLongDay(value, locale))}\u00a0· ${unbroken(formatTime(value, locale))}`;
 }

@@ -39,6 +39,7 @@ export { RefreshBar, type RefreshBarProps } from './RefreshBar';
 export { useRouteParam } from './routeParam';
 export { goBack, ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
 export { Skeleton, type SkeletonProps } from './Skeleton';
+export { fitFontSize, WidestText, type WidestTextProps } from './WidestText';
 export { SkeletonList, type SkeletonListProps } from './SkeletonList';
 export { isolate } from './bidi';
 export { PILL_MAX_WIDTH, StatusPill, type PillTone, type StatusPillProps } from './StatusPill';

@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { type Appointment, appointmentTone } from '@/server/records';
-import { AppText, Avatar, Card, NAME_LINES, PILL_MAX_WIDTH, StatusPill } from '@/ui';
+import { AppText, Avatar, Card, NAME_LINES, StatusPill } from '@/ui';
 import { formatDayTimeInRow } from '@/ui/format';
 import { useI18n } from '@/ui/i18n';
 import { statusLabel } from '@/ui/recordLabels';
@@ -28,19 +28,21 @@ export function AppointmentRow({ appointment }: AppointmentRowProps) {
           photoUrl={appointment.counterpartPhotoUrl}
           size={48}
         />
-        <View style={styles.text}>
-          <AppText weight="bold" numberOfLines={NAME_LINES}>
-            {appointment.counterpartName}
-          </AppText>
-          <AppText variant="caption" color={colors.textMuted}>
-            {when}
-          </AppText>
-        </View>
-        <View style={styles.pill}>
+        {/* the pill follows the texts on their line while it fits, else it goes under them */}
+        <View style={styles.body}>
+          <View style={styles.text}>
+            <AppText weight="bold" numberOfLines={NAME_LINES}>
+              {appointment.counterpartName}
+            </AppText>
+            <AppText variant="caption" color={colors.textMuted} testID="appointment-row-when">
+              {when}
+            </AppText>
+          </View>
           <StatusPill
             testID={`appointment-status-${appointment.id}`}
             label={status}
             tone={appointmentTone(appointment.status)}
+            singleLine
           />
         </View>
       </View>
@@ -50,7 +52,14 @@ export function AppointmentRow({ appointment }: AppointmentRowProps) {
 
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  text: { flex: 1, minWidth: 0, gap: 2 },
-  // a long status wraps inside its pill rather than squeezing the name
-  pill: { alignSelf: 'center', flexShrink: 1, maxWidth: PILL_MAX_WIDTH },
+  body: {
+    flex: 1,
+    minWidth: 0,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: spacing.md,
+    rowGap: spacing.xs,
+  },
+  text: { flexGrow: 1, flexShrink: 1, minWidth: 0, gap: 2 },
 });

@@ -2,9 +2,12 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppInput } from '@/ui';
+import { AppInput, fitFontSize, WidestText } from '@/ui';
 import { useI18n } from '@/ui/i18n';
-import { colors, radius, spacing } from '@/ui/theme';
+import { colors, radius, spacing, type } from '@/ui/theme';
+
+/** Room the platform's own field keeps free at its sides, left out of the placeholder's room. */
+const FIELD_SLACK = 6;
 
 type Props = {
   value: string;
@@ -19,8 +22,16 @@ type Props = {
 export function SearchInput({ value, onChangeText, placeholder, onSubmit, testID }: Props) {
   const { t } = useI18n();
   const [focused, setFocused] = useState(false);
+  // the placeholder is one line: on a narrow field it takes a smaller size rather than being cut
+  const [room, setRoom] = useState<number | null>(null);
+  const [natural, setNatural] = useState<number | null>(null);
+  const fontSize =
+    room === null || natural === null
+      ? type.body
+      : fitFontSize(natural, room - FIELD_SLACK, type.body, type.caption);
   return (
     <View style={[styles.box, focused && styles.focused]}>
+      <WidestText texts={[placeholder]} variant="body" onWidth={setNatural} />
       <Ionicons name="search-outline" size={18} color={colors.textMuted} />
       <AppInput
         testID={testID}
@@ -34,7 +45,8 @@ export function SearchInput({ value, onChangeText, placeholder, onSubmit, testID
         onBlur={() => setFocused(false)}
         autoCorrect={false}
         autoCapitalize="none"
-        style={styles.input}
+        onLayout={(event) => setRoom(event.nativeEvent.layout.width)}
+        style={[styles.input, { fontSize }]}
       />
       {value ? (
         <Pressable

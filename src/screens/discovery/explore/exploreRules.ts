@@ -9,6 +9,7 @@ export type LocationNotice =
   { kind: 'denied'; canAskAgain: boolean } | { kind: 'error' } | { kind: 'unavailable' };
 
 export const META_SEPARATOR = ' · ';
+const NO_BREAK = '\u00a0';
 
 /** In nearest mode the position and "nearest" replace whatever sort was chosen; no radius. */
 export function effectiveFilters(
@@ -39,11 +40,15 @@ export function resultsOf(pages: readonly DoctorPage[] | undefined): {
   };
 }
 
+/** A figure and its unit, joined so that a narrow line never breaks between them. */
+export const withUnit = (figure: number | string, unit: string): string =>
+  `${figure}${NO_BREAK}${unit.replace(/ /g, NO_BREAK)}`;
+
 /** Place, experience and, when the server gives one, the distance, on one line. */
 export function doctorMetaLine(doctor: DoctorRow, t: Catalog, locale: Locale): string {
-  let line = `${placeLine(doctor.city, doctor.country, t, locale)}${META_SEPARATOR}${doctor.yearsExperience} ${t.explore.years}`;
+  let line = `${placeLine(doctor.city, doctor.country, t, locale)}${META_SEPARATOR}${withUnit(doctor.yearsExperience, t.explore.years)}`;
   if (doctor.distanceKm !== undefined && doctor.distanceKm !== null) {
-    line += `${META_SEPARATOR}${doctor.distanceKm} ${t.filters.km}`;
+    line += `${META_SEPARATOR}${withUnit(doctor.distanceKm, t.filters.km)}`;
   }
   return line;
 }

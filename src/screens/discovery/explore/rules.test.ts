@@ -21,19 +21,23 @@ describe('the doctor row line', () => {
       'city and a known country',
       { city: 'الرياض', country: 'SA' },
       // an English line that reads the city first, on the left, with the city kept whole
-      '\u200E\u2068الرياض\u2069، Saudi Arabia · 9 yrs experience',
+      '\u200E\u2068الرياض\u2069، Saudi Arabia · 9\u00a0yrs\u00a0experience',
     ],
     [
       'an unknown country as sent',
       { city: undefined, country: 'FR' },
-      '\u200EFR · 9 yrs experience',
+      '\u200EFR · 9\u00a0yrs\u00a0experience',
     ],
-    ['neither city nor country', { city: undefined, country: undefined }, ' · 9 yrs experience'],
-    ['an empty city', { city: '', country: 'AE' }, '\u200EUAE · 9 yrs experience'],
+    [
+      'neither city nor country',
+      { city: undefined, country: undefined },
+      ' · 9\u00a0yrs\u00a0experience',
+    ],
+    ['an empty city', { city: '', country: 'AE' }, '\u200EUAE · 9\u00a0yrs\u00a0experience'],
     [
       'a distance of 0',
       { city: 'دبي', country: undefined, distanceKm: 0 },
-      '\u200E\u2068دبي\u2069 · 9 yrs experience · 0 km',
+      '\u200E\u2068دبي\u2069 · 9\u00a0yrs\u00a0experience · 0\u00a0km',
     ],
   ])('%s', (_name, place, expected) => {
     expect(doctorMetaLine({ ...doctor, ...place }, en, 'en')).toBe(expected);
@@ -41,11 +45,11 @@ describe('the doctor row line', () => {
 
   it('joins place parts with the Arabic comma in Arabic too', () => {
     expect(doctorMetaLine({ ...doctor, distanceKm: 2.4 }, ar, 'ar')).toBe(
-      '\u200F\u2068الرياض\u2069، السعودية · 9 سنة خبرة · 2.4 كم',
+      '\u200F\u2068الرياض\u2069، السعودية · 9\u00a0سنة\u00a0خبرة · 2.4\u00a0كم',
     );
     // a Latin city opens an Arabic line that still runs right to left
     expect(doctorMetaLine({ ...doctor, city: 'Istanbul', country: 'TR' }, ar, 'ar')).toBe(
-      '\u200F\u2068Istanbul\u2069، تركيا · 9 سنة خبرة',
+      '\u200F\u2068Istanbul\u2069، تركيا · 9\u00a0سنة\u00a0خبرة',
     );
   });
 });

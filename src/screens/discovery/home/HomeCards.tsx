@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ReactNode } from 'react';
+import { type ReactNode, useMemo, useState } from 'react';
 import {
   Pressable,
   type StyleProp,
   StyleSheet,
+  type TextStyle,
   useWindowDimensions,
   View,
   type ViewStyle,
@@ -21,14 +22,15 @@ import {
   readFailureText,
   Skeleton,
   StatusPill,
+  WidestText,
 } from '@/ui';
 import { formatDayTimeInRow } from '@/ui/format';
 import { useI18n } from '@/ui/i18n';
 import { statusLabel } from '@/ui/recordLabels';
-import { colors, spacing, type } from '@/ui/theme';
+import { colors, lineHeightFor, spacing, type } from '@/ui/theme';
 
 import { RetryButton } from '../common/RetryButton';
-import { quickActionColumns } from './homeRules';
+import { quickActionLayout } from './homeRules';
 
 export function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -49,25 +51,31 @@ export type QuickActionItem = {
 };
 
 /** Side margins of the screen and the card's own inner space and border, around the actions. */
-const QUICK_ROW_INSET = 2 * spacing.screen + 2 * spacing.sm + 2;
+const QUICK_ROW_INSET = 2 * spacing.screen + 2 * spacing.xs + 2;
+const QUICK_GAP = 2;
 
-/** The quick actions in one card: four in a row, or two rows of two on a narrow screen or large text. */
+/** The quick actions in one card: four in a row, or two rows of two with large text. */
 export function QuickActions({ actions }: { actions: readonly QuickActionItem[] }) {
-  const { width, fontScale } = useWindowDimensions();
-  const columns = quickActionColumns(
-    actions.map((a) => a.label),
-    width - QUICK_ROW_INSET,
-    spacing.sm,
-    type.caption,
-    fontScale,
+  const { width } = useWindowDimensions();
+  const [widestWord, setWidestWord] = useState<number | null>(null);
+  const words = useMemo(
+    () => [...new Set(actions.flatMap((a) => a.label.split(/\s+/)).filter(Boolean))],
+    [actions],
   );
+  const fit = quickActionLayout(widestWord, width - QUICK_ROW_INSET, QUICK_GAP, type.caption);
+  const label =
+    fit.fontSize === type.caption
+      ? null
+      : { fontSize: fit.fontSize, lineHeight: lineHeightFor(fit.fontSize) };
   return (
     <Card style={styles.quickRow} testID="quick-actions">
+      <WidestText texts={words} variant="caption" weight="medium" onWidth={setWidestWord} />
       {actions.map((action) => (
         <QuickAction
           key={action.testID ?? action.label}
           {...action}
-          style={columns === 4 ? styles.quarter : styles.half}
+          style={fit.columns === 4 ? styles.quarter : styles.half}
+          labelStyle={label}
         />
       ))}
     </Card>
@@ -80,7 +88,8 @@ function QuickAction({
   onPress,
   testID,
   style,
-}: QuickActionItem & { style: StyleProp<ViewStyle> }) {
+  labelStyle,
+}: QuickActionItem & { style: StyleProp<ViewStyle>; labelStyle: StyleProp<TextStyle> }) {
   return (
     <Pressable
       testID={testID}
@@ -90,7 +99,7 @@ function QuickAction({
       style={({ pressed }) => [styles.quick, style, pressed && styles.pressed]}
     >
       <IconTile icon={icon} size={46} iconSize={20} />
-      <AppText variant="caption" weight="medium" style={styles.tileText}>
+      <AppText variant="caption" weight="medium" style={[styles.tileText, labelStyle]}>
         {label}
       </AppText>
     </Pressable>
@@ -218,9 +227,9 @@ const styles = StyleSheet.create({
   quickRow: {
     flexDirection: 'row',
     flexWrap: 'wrap',
-    columnGap: spacing.sm,
+    columnGap: QUICK_GAP,
     rowGap: spacing.md,
-    paddingHorizontal: spacing.sm,
+    paddingHorizontal: spacing.xs,
   },
   quick: { alignItems: 'center', gap: spacing.sm },
   quarter: { flexGrow: 1, flexBasis: 0 },

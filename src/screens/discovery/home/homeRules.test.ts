@@ -8,7 +8,7 @@ import {
   heading,
   homeRole,
   isPatientLayout,
-  quickActionColumns,
+  quickActionLayout,
 } from './homeRules';
 
 describe('greeting', () => {
@@ -82,23 +82,16 @@ it.each([
 });
 
 describe('quick actions per row', () => {
-  const labels = (t: typeof en) => [
-    t.home.exploreAction,
-    t.services.title,
-    t.home.myAppointments,
-    t.home.myProfile,
-  ];
-  // the row inside the card: the window less 58 points of margins, inner space and border
+  // the row inside the card: the window less 50 points of margins, inner space and border
   it.each([
-    ['ar', ar, 320, 1, 4],
-    ['ar', ar, 320, 1.3, 2],
-    ['ar', ar, 360, 1.3, 4],
-    ['ar', ar, 412, 2, 2],
-    ['en', en, 412, 1, 4],
-    // "appointments" cannot break: it gets half a row rather than being cut
-    ['en', en, 360, 1, 2],
-    ['en', en, 412, 1.3, 2],
-  ])('%s at %i points and font scale %d', (_l, t, width, scale, expected) => {
-    expect(quickActionColumns(labels(t), width - 58, 8, 11, scale)).toBe(expected);
+    ['before the words are measured', null, 320, { columns: 4, fontSize: 11 }],
+    ['words that fit their quarter', 45, 320, { columns: 4, fontSize: 11 }],
+    // "appointments" at 360 fits; at 320 the labels shrink a little instead of the row halving
+    ['"appointments" at 360', 72.5, 360, { columns: 4, fontSize: 11 }],
+    ['"appointments" at 320', 72.5, 320, { columns: 4, fontSize: 10 }],
+    ['a wider "appointments" at 320', 80, 320, { columns: 4, fontSize: 9 }],
+    ['"appointments" at 1.3 times the text size', 94, 360, { columns: 2, fontSize: 11 }],
+  ])('%s', (_case, widest, width, expected) => {
+    expect(quickActionLayout(widest, width - 50, 2, 11)).toEqual(expected);
   });
 });
