@@ -429,7 +429,6 @@ export const en = {
     },
     calendar: {
       downloaded: 'Calendar file downloaded. Open it to add the appointment.',
-      denied: 'Calendar access is off. Allow it in your device settings to add the appointment.',
       failed: "Couldn't add the appointment to your calendar. Please try again.",
     },
     video: {

@@ -1,10 +1,19 @@
 import type { Catalog } from './en';
 
-type Overlay<T> = { [K in keyof T]?: T[K] extends string ? string : Overlay<T[K]> };
+/** True when every key of `V` is a key of `C`, all the way down, with texts where `C` has texts. */
+type Within<V, C> = V extends string
+  ? C extends string
+    ? true
+    : false
+  : [Exclude<keyof V, keyof C>] extends [never]
+    ? { [K in keyof V & keyof C]: Within<V[K], C[K]> }[keyof V & keyof C] extends true
+      ? true
+      : false
+    : false;
 
 // tsc stops here when the doctor's texts name a key the catalog does not have
 type CheckedVoice =
-  Catalog['doctorVoice'] extends Overlay<Omit<Catalog, 'doctorVoice'>> ? true : never;
+  Within<Catalog['doctorVoice'], Omit<Catalog, 'doctorVoice'>> extends true ? true : never;
 const checked: CheckedVoice = true;
 void checked;
 

@@ -30,7 +30,7 @@ import { statusLabel } from '@/ui/recordLabels';
 import { colors, lineHeightFor, spacing, type } from '@/ui/theme';
 
 import { RetryButton } from '../common/RetryButton';
-import { quickActionLayout } from './homeRules';
+import { guessedWordWidth, quickActionLayout } from './homeRules';
 
 export function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -56,13 +56,19 @@ const QUICK_GAP = 2;
 
 /** The quick actions in one card: four in a row, or two rows of two with large text. */
 export function QuickActions({ actions }: { actions: readonly QuickActionItem[] }) {
-  const { width } = useWindowDimensions();
+  const { width, fontScale } = useWindowDimensions();
   const [widestWord, setWidestWord] = useState<number | null>(null);
   const words = useMemo(
     () => [...new Set(actions.flatMap((a) => a.label.split(/\s+/)).filter(Boolean))],
     [actions],
   );
-  const fit = quickActionLayout(widestWord, width - QUICK_ROW_INSET, QUICK_GAP, type.caption);
+  // until the words are measured, a guess from their length
+  const fit = quickActionLayout(
+    widestWord ?? guessedWordWidth(words, type.caption, fontScale),
+    width - QUICK_ROW_INSET,
+    QUICK_GAP,
+    type.caption,
+  );
   const label =
     fit.fontSize === type.caption
       ? null

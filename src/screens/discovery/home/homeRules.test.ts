@@ -8,6 +8,7 @@ import {
   heading,
   homeRole,
   isPatientLayout,
+  guessedWordWidth,
   quickActionLayout,
 } from './homeRules';
 
@@ -84,7 +85,6 @@ it.each([
 describe('quick actions per row', () => {
   // the row inside the card: the window less 50 points of margins, inner space and border
   it.each([
-    ['before the words are measured', null, 320, { columns: 4, fontSize: 11 }],
     ['words that fit their quarter', 45, 320, { columns: 4, fontSize: 11 }],
     // "appointments" at 360 fits; at 320 the labels shrink a little instead of the row halving
     ['"appointments" at 360', 72.5, 360, { columns: 4, fontSize: 11 }],
@@ -93,5 +93,11 @@ describe('quick actions per row', () => {
     ['"appointments" at 1.3 times the text size', 94, 360, { columns: 2, fontSize: 11 }],
   ])('%s', (_case, widest, width, expected) => {
     expect(quickActionLayout(widest, width - 50, 2, 11)).toEqual(expected);
+  });
+
+  it('guesses the widest word from its letters before it is measured', () => {
+    const words = ['My', 'appointments'];
+    expect(quickActionLayout(guessedWordWidth(words, 11, 1), 310, 2, 11).columns).toBe(4);
+    expect(quickActionLayout(guessedWordWidth(words, 11, 2), 362, 2, 11).columns).toBe(2);
   });
 });

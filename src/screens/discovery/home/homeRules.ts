@@ -61,6 +61,15 @@ export function badgeText(unread: number | null | undefined): string | null {
   return count > 0 ? String(Math.min(count, BADGE_CAP)) : null;
 }
 
+/** Widest a letter of a short label runs, as a share of its font size (Latin capitals, bold). */
+const LETTER_WIDTH = 0.62;
+
+/** A word's width at `fontSize` and the system's font scale, guessed before it is measured. */
+export function guessedWordWidth(words: readonly string[], fontSize: number, fontScale: number) {
+  const longest = Math.max(0, ...words.map((w) => w.length));
+  return longest * fontSize * LETTER_WIDTH * Math.max(fontScale, 1);
+}
+
 /** The smallest share of its size a quick action's label may shrink to before the row halves. */
 export const QUICK_LABEL_LEAST = 0.8;
 
@@ -68,17 +77,16 @@ export const QUICK_LABEL_LEAST = 0.8;
  * How the quick actions sit: four in a row, their labels shrunk as far as needed (never below
  * `QUICK_LABEL_LEAST` of their size) for the widest word to fit a quarter of the row, so a label
  * wraps between words and never cuts one; two rows of two only when even that is too wide (large
- * system text). `widestWord` is the widest word of the labels at `fontSize`, measured, or null
- * before it is: four at full size then.
+ * system text). `widestWord` is the widest word of the labels at `fontSize`.
  */
 export function quickActionLayout(
-  widestWord: number | null,
+  widestWord: number,
   rowWidth: number,
   gap: number,
   fontSize: number,
 ): { columns: 2 | 4; fontSize: number } {
   const column = (rowWidth - 3 * gap) / 4;
-  if (widestWord === null || widestWord <= column) return { columns: 4, fontSize };
+  if (widestWord <= column) return { columns: 4, fontSize };
   const least = fontSize * QUICK_LABEL_LEAST;
   const fitted = Math.floor(((fontSize * column) / widestWord) * 2) / 2;
   return fitted >= least ? { columns: 4, fontSize: fitted } : { columns: 2, fontSize };
