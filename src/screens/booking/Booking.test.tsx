@@ -7,7 +7,7 @@ import { openBrowserAsync } from 'expo-web-browser';
 import { AccessibilityInfo } from 'react-native';
 
 import type { Reply } from '@/test/http';
-import { newClient, ok, renderScreen, screenTests } from '@/test/screens';
+import { newClient, ok, renderScreen, screenTests, untilIdle } from '@/test/screens';
 import { ar } from '@/ui/i18n/ar';
 import { en } from '@/ui/i18n/en';
 
@@ -136,6 +136,8 @@ describe('Booking', () => {
     expect(announce).toHaveBeenCalledWith('حُجز هذا الوقت للتو.');
     // the refusal reads the slots again, and the screen draws that answer
     await waitFor(() => expect(server.hits(SLOTS)).toBe(2));
+    // the cache at rest first: the timed wait is left only the drawing of the new answer
+    await untilIdle(client);
     await waitFor(() => expect(screen.queryByTestId(`time-${MAY1_13}`)).toBeNull());
     expect(server.hits(SLOTS)).toBe(2);
     expect(checked('day-2030-05-01')).toBe(true);
