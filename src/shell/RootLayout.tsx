@@ -1,8 +1,8 @@
 import '@/shell/noEval';
 
 import { QueryClientProvider } from '@tanstack/react-query';
-import { Stack } from 'expo-router';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { Stack, useSitemap } from 'expo-router';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { localeStore } from '@/device/flags';
@@ -14,6 +14,7 @@ import { createQueryClient } from '@/server/queryClient';
 import { AppLockGate } from '@/shell/AppLockGate';
 import { DeviceTexts } from '@/shell/DeviceTexts';
 import { ReminderSync } from '@/shell/ReminderSync';
+import { type Access, ROUTES, routeNamesOfFiles } from '@/shell/routes';
 import { ScreenStatusBar } from '@/shell/statusBar';
 import {
   bindAccountCache,
@@ -39,21 +40,34 @@ export const unstable_settings = { anchor: '(tabs)' };
 const queryClient = createQueryClient({ onSessionExpired: () => endSession('expired') });
 bindAccountCache(queryClient);
 
-/** The signed-in routes other than the tabs; any route not named here is open to everyone. */
-const APP_ROUTES = [
-  'services',
-  'service/[slug]',
-  'doctor/[slug]',
-  'booking/[slug]',
-  'appointment/[id]/index',
-  'appointment/[id]/video',
-  'notifications',
-  'edit-profile',
-  'change-password',
-  'camera-test',
-  'qa-video',
-  '+not-found',
-];
+/** Runs of routes with one access, in the table's order; files it does not declare come last. */
+function guardedRuns(files: string[]): { access: Access; names: string[] }[] {
+  const declared = Object.keys(ROUTES);
+  const entries: [string, Access][] = [
+    ...Object.entries(ROUTES).map(([name, route]): [string, Access] => [name, route.access]),
+    ...files
+      .filter((name) => !declared.includes(name))
+      .map((name): [string, Access] => [name, 'app']),
+  ];
+  const runs: { access: Access; names: string[] }[] = [];
+  for (const [name, access] of entries) {
+    const last = runs[runs.length - 1];
+    if (last?.access === access) last.names.push(name);
+    else runs.push({ access, names: [name] });
+  }
+  return runs;
+}
+
+/** The root stack's route names of the app's files, generated ones (the sitemap) left out. */
+function useRouteFiles(): string[] {
+  const sitemap = useSitemap();
+  const keys = (sitemap?.children ?? [])
+    .filter((child) => !child.isInternal && !child.isGenerated)
+    .map((child) => child.contextKey);
+  const joined = keys.join('\n');
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the files, not the array, are the input
+  return useMemo(() => routeNamesOfFiles(keys), [joined]);
+}
 
 function DocumentLanguage() {
   const { locale } = useI18n();
@@ -68,6 +82,8 @@ export default function RootLayout() {
   const shown = useRouteStatus();
   useLayoutEffect(markStackLaidOut, []);
   const open = openRoutes(shown);
+  const files = useRouteFiles();
+  const runs = useMemo(() => guardedRuns(files), [files]);
 
   useEffect(() => {
     forceRightToLeft();
@@ -95,26 +111,13 @@ export default function RootLayout() {
                 </StartGate>
               )}
             >
-              {/* Listed first to last in the order the stack falls back on when the route on
-                  screen goes: the tabs, else sign-in, else the slides. */}
-              <Stack.Protected guard={open.start}>
-                <Stack.Screen name="index" />
-              </Stack.Protected>
-              <Stack.Protected guard={open.app}>
-                <Stack.Screen name="(tabs)" />
-              </Stack.Protected>
-              <Stack.Protected guard={open.signedOut}>
-                <Stack.Screen name="sign-in" />
-                <Stack.Screen name="sign-up" />
-              </Stack.Protected>
-              <Stack.Protected guard={open.onboarding}>
-                <Stack.Screen name="onboarding" />
-              </Stack.Protected>
-              <Stack.Protected guard={open.app}>
-                {APP_ROUTES.map((name) => (
-                  <Stack.Screen key={name} name={name} />
-                ))}
-              </Stack.Protected>
+              {runs.map(({ access, names }) => (
+                <Stack.Protected key={names[0]} guard={open[access]}>
+                  {names.map((name) => (
+                    <Stack.Screen key={name} name={name} />
+                  ))}
+                </Stack.Protected>
+              ))}
             </Stack>
           </AppLockGate>
         </I18nProvider>

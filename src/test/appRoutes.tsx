@@ -4,32 +4,14 @@
 import { act } from 'expo-router/testing-library';
 import type { ComponentType } from 'react';
 
+import { ROUTES, type RouteName, screenFiles } from '@/shell/routes';
 import type { StartOutcome } from '@/shell/session';
 
-const SCREENS = [
-  'index',
-  'onboarding',
-  'sign-in',
-  'sign-up',
-  '(tabs)/index',
-  '(tabs)/explore',
-  '(tabs)/appointments',
-  '(tabs)/profile',
-  'services',
-  'service/[slug]',
-  'doctor/[slug]',
-  'booking/[slug]',
-  'appointment/[id]/index',
-  'appointment/[id]/video',
-  'notifications',
-  'edit-profile',
-  'change-password',
-  'camera-test',
-  'qa-video',
-  '+not-found',
-] as const;
+/** Every screen of the app's route table, the tabs' by their path in the group. */
+export type ScreenName =
+  Exclude<RouteName, '(tabs)'> | `(tabs)/${(typeof ROUTES)['(tabs)']['children'][number]}`;
 
-export type ScreenName = (typeof SCREENS)[number];
+const SCREENS = screenFiles() as ScreenName[];
 
 /** A screen that shows its route's name. */
 export function named(name: string): ComponentType {
@@ -39,14 +21,21 @@ export function named(name: string): ComponentType {
   };
 }
 
-/** Every route of the app: `screens` where given, else a stand-in showing the route's name. */
-export function appRoutes(screens: Partial<Record<ScreenName, ComponentType>> = {}) {
+/**
+ * Every route of the app: `screens` where given, else a stand-in showing the route's name. Names
+ * the table does not declare are added as routes of their own (a file the table has missed).
+ */
+export function appRoutes(
+  screens: Partial<Record<ScreenName, ComponentType>> = {},
+  undeclared: Record<string, ComponentType> = {},
+) {
   const layout = require('@/shell/RootLayout') as typeof import('@/shell/RootLayout');
   const table: Record<string, unknown> = {
     _layout: { default: layout.default, unstable_settings: layout.unstable_settings },
     '(tabs)/_layout': require('@/shell/TabsLayout').default,
   };
   for (const name of SCREENS) table[name] = screens[name] ?? named(name);
+  Object.assign(table, undeclared);
   return table as Record<string, ComponentType>;
 }
 

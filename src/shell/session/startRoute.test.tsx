@@ -58,17 +58,21 @@ let rendered: ReturnType<typeof renderRouter>;
 
 function startAt(initialUrl: string) {
   rendered = renderRouter(
-    appRoutes({
-      '(tabs)/index': watched('home'),
-      '(tabs)/explore': watched('explore'),
-      'doctor/[slug]': watched('doctor'),
-      notifications: watched('inbox'),
-      'service/[slug]': Expiring,
-      'sign-in': SignInCounted,
-      'sign-up': named('sign-up'),
-      onboarding: named('onboarding'),
-      '+not-found': watched('not-found'),
-    }),
+    appRoutes(
+      {
+        '(tabs)/index': watched('home'),
+        '(tabs)/explore': watched('explore'),
+        'doctor/[slug]': watched('doctor'),
+        notifications: watched('inbox'),
+        'service/[slug]': Expiring,
+        'sign-in': SignInCounted,
+        'sign-up': named('sign-up'),
+        onboarding: named('onboarding'),
+        '+not-found': watched('not-found'),
+      },
+      // a route file the table does not declare
+      { promo: watched('promo') },
+    ),
     { initialUrl },
   );
 }
@@ -119,6 +123,9 @@ describe('a start on a route other than "/"', () => {
     ['/no-such-page', 'auth', 'not-found', ['(tabs)', '+not-found'], '/no-such-page'],
     ['/doctor/sara', 'onboarding', 'doctor', ['(tabs)', 'doctor/[slug]'], '/doctor/sara'],
     ['/sign-in', 'onboarding', 'home', ['(tabs)'], '/'],
+    // not declared, so for the signed-in only: never held on the splash
+    ['/promo', 'auth', 'promo', ['(tabs)', 'promo'], '/promo'],
+    ['/promo', 'onboarding', 'promo', ['(tabs)', 'promo'], '/promo'],
   ] as const)(
     '%s, decided %s, opens after sign-in: %s',
     async (path, outcome, shown, routes, pathname) => {
@@ -180,6 +187,18 @@ describe('a start on a route other than "/"', () => {
     act(() => enterApp());
     await shows('doctor', ['(tabs)', 'doctor/[slug]'], '/doctor/sara');
     expect(renders).toEqual({ home: expect.any(Number), doctor: expect.any(Number) });
+  });
+});
+
+describe('a route file the table does not declare', () => {
+  it('is there for the signed-in, and goes with a sign-out', async () => {
+    const start = heldStart();
+    startAt('/promo');
+    await start.settle('app');
+    await shows('promo', ['(tabs)', 'promo']);
+    await act(() => signOutOfApp());
+    await shows('sign-in', ['sign-in'], '/sign-in');
+    expect([...mounted]).toEqual([]);
   });
 });
 

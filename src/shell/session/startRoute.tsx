@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { useEffect, useState } from 'react';
 
 import { BrandSplash } from '@/shell/BrandSplash';
+import { accessOf, isEntryPath } from '@/shell/routes';
 import { firstScreenDrawn, runStartDecision } from '@/shell/session/startDecision';
 import {
   keepRouteForAfterSignIn,
@@ -32,11 +33,9 @@ function currentHref(
   return query ? `${pathname}?${query}` : pathname;
 }
 
-const ENTRY_PATHS = ['/sign-in', '/sign-up', '/onboarding'];
-
 /** Whether a route asked for at start waits for the tabs: it opens once the user is in the app. */
 function keepsStartRoute(outcome: StartOutcome, path: string): boolean {
-  return outcome !== 'app' && !ENTRY_PATHS.includes(path);
+  return outcome !== 'app' && !isEntryPath(path);
 }
 
 /**
@@ -85,11 +84,12 @@ export function StartGate({
   children: ReactNode;
 }) {
   const [drawnAtStart] = useState(() => status === 'loading');
-  const entry = ENTRY_PATHS.includes(`/${routeName}`);
+  const access = accessOf(routeName);
+  const entry = access === 'signedOut' || access === 'onboarding';
 
   const held =
-    routeName !== 'index' && (status === 'loading' || (drawnAtStart && status !== 'app' && !entry));
-  const shown = routeName !== 'index' && !held;
+    access !== 'start' && (status === 'loading' || (drawnAtStart && status !== 'app' && !entry));
+  const shown = access !== 'start' && !held;
   useEffect(() => {
     if (shown) firstScreenDrawn();
   }, [shown]);

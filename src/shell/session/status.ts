@@ -1,5 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
+import { type Access, accessOf, routeOfPath } from '@/shell/routes';
+
 /**
  * Who the app is for right now, and so which routes exist: "loading" until the start decision
  * is known, then the slides, sign-in, or the app. The start decision moves it first; entering
@@ -59,7 +61,7 @@ export function setSessionStatus(next: SessionStatus): void {
  * The slides are closed only to the signed-out, since finishing them leads there; so the profile's
  * tour opens them over the app, and a signed-out start on them takes the slides' own status.
  */
-export function openRoutes(current: SessionStatus) {
+export function openRoutes(current: SessionStatus): Record<Access, boolean> {
   const loading = current === 'loading';
   return {
     start: loading,
@@ -78,7 +80,8 @@ export function noteStartPath(path: string): void {
 
 /** The status a start decision leads to: a signed-out start on the slides stays on them. */
 export function statusAfterStart(outcome: StartOutcome): StartOutcome {
-  return outcome === 'auth' && startPath === '/onboarding' ? 'onboarding' : outcome;
+  const onSlides = startPath !== null && accessOf(routeOfPath(startPath)) === 'onboarding';
+  return outcome === 'auth' && onSlides ? 'onboarding' : outcome;
 }
 
 let keptRoute: string | null = null;
