@@ -1,11 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { useSegments } from 'expo-router';
-import { readdirSync } from 'node:fs';
-import { join, relative } from 'node:path';
 import { StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CallStage } from '@/screens/call/CallStage';
+import { screenFiles } from '@/shell/routes';
 import { colors } from '@/ui/theme';
 
 import {
@@ -43,16 +42,9 @@ const dimmed = (hex: string) =>
     .join('');
 
 /** The route each file of the app's route folder makes, as expo-router names it. */
+/** Every screen of the app, from the route table (which its own test holds to the files). */
 function routeFiles(): string[] {
-  const root = join(__dirname, '..', 'app');
-  const walk = (dir: string): string[] =>
-    readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
-      entry.isDirectory() ? walk(join(dir, entry.name)) : [join(dir, entry.name)],
-    );
-  return walk(root)
-    .map((file) => relative(root, file).replace(/\.tsx$/, ''))
-    .filter((name) => !name.endsWith('_layout'))
-    .sort();
+  return screenFiles().sort();
 }
 
 /** The router's segments on a route. */

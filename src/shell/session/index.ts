@@ -11,6 +11,7 @@ export {
 } from '@/shell/session/status';
 export { firstScreenDrawn, runStartDecision } from '@/shell/session/startDecision';
 export { StartGate, useStartRoute } from '@/shell/session/startRoute';
+export { redirectSystemPath } from '@/shell/session/links';
 export { finishOnboarding } from '@/shell/session/onboarding';
 export {
   bindAccountCache,

@@ -15,15 +15,19 @@ export function routeOfNotification(tap: NotificationTap): Href {
 let tabsShown = 0;
 
 /**
- * Opens a tapped notification's route on top of the tabs once the start decision is known: at
- * once while the tabs are up, otherwise when they first show (after the start's own redirect, or
- * after sign-in when the start led there).
+ * Opens a route on top of the tabs once the start decision is known: at once while the tabs are
+ * up, otherwise when they first show (after the start's own redirect, or after sign-in when the
+ * start led there).
  */
-export async function openTappedNotification(tap: NotificationTap): Promise<void> {
+export async function openOverTabs(route: Href): Promise<void> {
   await runStartDecision();
-  const route = routeOfNotification(tap);
   if (tabsShown > 0) router.push(route);
   else keepRouteForAfterSignIn(route as string);
+}
+
+/** A tapped notification's route, over the tabs. */
+export function openTappedNotification(tap: NotificationTap): Promise<void> {
+  return openOverTabs(routeOfNotification(tap));
 }
 
 /** Marks the tabs as up while mounted, and opens the route kept for them when they first show. */
