@@ -15,6 +15,7 @@ import { AppLockGate } from '@/shell/AppLockGate';
 import { DeviceTexts } from '@/shell/DeviceTexts';
 import { ReminderSync } from '@/shell/ReminderSync';
 import { type Access, ROUTES, routeNamesOfFiles } from '@/shell/routes';
+import { ScreenBack } from '@/shell/screenBack';
 import { ScreenStatusBar } from '@/shell/statusBar';
 import {
   bindAccountCache,
@@ -69,6 +70,11 @@ function useRouteFiles(): string[] {
   return useMemo(() => routeNamesOfFiles(keys), [joined]);
 }
 
+function routesBeneath(state: { routes: { key: string; name: string }[] }, key: string): string[] {
+  const index = state.routes.findIndex((route) => route.key === key);
+  return state.routes.slice(0, Math.max(index, 0)).map((route) => route.name);
+}
+
 function DocumentLanguage() {
   const { locale } = useI18n();
   useEffect(() => setDocumentLanguage(locale), [locale]);
@@ -105,10 +111,16 @@ export default function RootLayout() {
                 contentStyle: { backgroundColor: colors.background },
                 animation: 'fade_from_bottom',
               }}
-              screenLayout={({ route, children }) => (
-                <StartGate routeName={route.name} status={shown}>
-                  {children}
-                </StartGate>
+              screenLayout={({ route, navigation, children }) => (
+                <ScreenBack
+                  route={route}
+                  landedAtStart={shown === 'loading'}
+                  beneath={() => routesBeneath(navigation.getState(), route.key)}
+                >
+                  <StartGate routeName={route.name} status={shown}>
+                    {children}
+                  </StartGate>
+                </ScreenBack>
               )}
             >
               {runs.map(({ access, names }) => (

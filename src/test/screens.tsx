@@ -162,9 +162,25 @@ export async function typeByLetter(input: ReactTestInstance, word: string, pause
   }
 }
 
-/** Renders a screen in the given language, with the cache given. */
-export function renderScreen(ui: ReactElement, client: QueryClient, locale: Locale = 'ar') {
+/**
+ * Renders a screen in the given language, with the cache given; `route` gives it the back of that
+ * route of the app's stack, as the root stack does.
+ */
+export function renderScreen(
+  ui: ReactElement,
+  client: QueryClient,
+  locale: Locale = 'ar',
+  route?: { name: string; params?: Record<string, string> },
+) {
   const store = { read: async () => locale, write: async () => {} };
+  if (route) {
+    const { ScreenBack } = require('@/shell/screenBack') as typeof import('@/shell/screenBack');
+    ui = (
+      <ScreenBack route={route} landedAtStart={false}>
+        {ui}
+      </ScreenBack>
+    );
+  }
   return render(
     <QueryClientProvider client={client}>
       <SafeAreaProvider initialMetrics={metrics}>

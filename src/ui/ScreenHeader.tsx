@@ -1,4 +1,3 @@
-import { type Href, router } from 'expo-router';
 import type { ReactNode } from 'react';
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,20 +5,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText, NAME_LINES } from './AppText';
 import { ChevronBack } from './Chevron';
 import { useI18n } from './i18n';
+import { useScreenBack } from './screenBack';
 import { colors, spacing, touchTarget } from './theme';
 
-/**
- * Back where the user came from, or to the screen's natural parent when nothing lies beneath
- * (the screen was opened first, by a link or a notification).
- */
-export function goBack(parent: Href): void {
-  if (router.canGoBack()) router.back();
-  else router.replace(parent);
-}
-
 export type ScreenHeaderProps = {
-  /** Where back leads when the stack holds nothing beneath this screen. */
-  parent: Href;
   title?: string;
   /** A line under the title. */
   subtitle?: string;
@@ -38,9 +27,11 @@ export type ScreenHeaderProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-/** The header of every pushed screen: a back control, the title and an optional end action. */
+/**
+ * The header of every pushed screen: a back control, the title and an optional end action. Back
+ * is the screen's own (`useScreenBack`): where the user came from, or the screen's parent.
+ */
 export function ScreenHeader({
-  parent,
   title,
   subtitle,
   titleSize = 'heading',
@@ -53,6 +44,7 @@ export function ScreenHeader({
 }: ScreenHeaderProps) {
   const { t } = useI18n();
   const insets = useSafeAreaInsets();
+  const back = useScreenBack();
   const hero = variant === 'hero';
   const ink = hero ? colors.onPrimary : colors.text;
   return (
@@ -62,7 +54,7 @@ export function ScreenHeader({
         role="button"
         accessibilityRole="button"
         accessibilityLabel={t.common.back}
-        onPress={onBack ?? (() => goBack(parent))}
+        onPress={onBack ?? back}
         style={({ pressed }) => [styles.back, pressed && styles.pressed]}
       >
         <View style={hero ? styles.heroDisc : null}>

@@ -37,7 +37,8 @@ export { QueryView, type QueryViewProps, type QueryViewQuery } from './QueryView
 export { PullRefresh } from './PullRefresh';
 export { RefreshBar, type RefreshBarProps } from './RefreshBar';
 export { useRouteParam } from './routeParam';
-export { goBack, ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
+export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
+export { useScreenBack } from './screenBack';
 export { Skeleton, type SkeletonProps } from './Skeleton';
 export { fitFontSize, WidestText, type WidestTextProps } from './WidestText';
 export { SkeletonList, type SkeletonListProps } from './SkeletonList';

@@ -52,11 +52,7 @@ export default function AppointmentDetails() {
 
   return (
     <View style={styles.root}>
-      <ScreenHeader
-        parent="/(tabs)/appointments"
-        title={t.appointmentDetails.title}
-        testID="details-back"
-      />
+      <ScreenHeader title={t.appointmentDetails.title} testID="details-back" />
       <ScrollView
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.xl }]}
       >

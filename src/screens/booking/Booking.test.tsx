@@ -68,7 +68,10 @@ const dayChips = () => screen.getAllByTestId(/^day-/).map((chip) => chip.props.t
 const checked = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.checked;
 
 async function showBooking(locale: 'ar' | 'en' = 'ar') {
-  renderScreen(<Booking />, client, locale);
+  renderScreen(<Booking />, client, locale, {
+    name: 'booking/[slug]',
+    params: { slug: 'dr-sara' },
+  });
   await screen.findByTestId('confirm-bar');
 }
 

@@ -140,7 +140,6 @@ export default function Booking() {
   return (
     <View style={styles.root}>
       <ScreenHeader
-        parent={{ pathname: '/doctor/[slug]', params: { slug } }}
         title={t.booking.title}
         subtitle={doctor.data?.name}
         testID="booking-back"

@@ -6,7 +6,7 @@ import { openAppSettings } from '@/device/location';
 import { videoClient } from '@/device/video';
 import { MediaControlRow } from '@/screens/call/MediaControlRow';
 import { LightStatusBar } from '@/shell/statusBar';
-import { AppText, Button, goBack, ScreenHeader, TextLink } from '@/ui';
+import { AppText, Button, ScreenHeader, TextLink, useScreenBack } from '@/ui';
 import { useOneAtATime } from '@/ui/form';
 import { useI18n } from '@/ui/i18n';
 import { colors, radius, spacing } from '@/ui/theme';
@@ -38,12 +38,13 @@ export default function CameraTest() {
   const test = useCameraTest();
   const { MediaView } = videoClient;
   const leaving = useOneAtATime();
+  const back = useScreenBack();
 
   // a second press while the preview shuts down would go back twice
   const end = () =>
     void leaving.run(async () => {
       await test.stop();
-      goBack('/(tabs)/profile');
+      back();
     });
 
   if (test.phase === 'preview') {
@@ -84,7 +85,7 @@ export default function CameraTest() {
 
   return (
     <View style={styles.root}>
-      <ScreenHeader parent="/(tabs)/profile" title={t.cameraTest.title} />
+      <ScreenHeader title={t.cameraTest.title} />
       <View style={[styles.body, { paddingBottom: insets.bottom + spacing.xl }]}>
         <View style={styles.circle}>
           <Ionicons name="videocam-outline" size={28} color={colors.primary} />

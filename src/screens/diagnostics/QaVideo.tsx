@@ -8,7 +8,7 @@ import { RoundControl } from '@/screens/call/RoundControl';
 import { useCallSession } from '@/screens/call/useCallSession';
 import { roomAddress } from '@/server/links';
 import { reportQaVideoEvent } from '@/server/queries';
-import { AppText, Button, goBack } from '@/ui';
+import { AppText, Button, useScreenBack } from '@/ui';
 import { useI18n } from '@/ui/i18n';
 import { colors, spacing } from '@/ui/theme';
 
@@ -41,6 +41,7 @@ export default function QaVideo() {
   const usable = Boolean(room && roomUrl && token && role);
 
   const { t } = useI18n();
+  const back = useScreenBack();
   const [failed, setFailed] = useState(false);
   const session = useCallSession({
     onJoined: () => reportQaVideoEvent(room, isDoctor ? 'doctor_joined' : 'patient_joined'),
@@ -73,7 +74,7 @@ export default function QaVideo() {
             {TEXT.failed}
           </AppText>
         )}
-        <Button testID="qa-back" label={TEXT.back} onPress={() => goBack('/(tabs)')} />
+        <Button testID="qa-back" label={TEXT.back} onPress={back} />
       </View>
     );
   }

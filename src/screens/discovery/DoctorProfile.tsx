@@ -171,13 +171,7 @@ export default function DoctorProfile() {
           { paddingTop: insets.top + spacing.sm, height: HEADER_HEIGHT + insets.top },
         ]}
       >
-        <ScreenHeader
-          parent="/(tabs)/explore"
-          variant="hero"
-          padTop={false}
-          testID="doctor-back"
-          style={styles.back}
-        />
+        <ScreenHeader variant="hero" padTop={false} testID="doctor-back" style={styles.back} />
       </View>
       <ScrollView
         style={styles.scroll}

@@ -132,13 +132,7 @@ export default function ServiceDetails() {
     <View style={styles.root}>
       <ScrollView contentContainerStyle={{ paddingBottom: bar.room }}>
         <View style={[styles.header, { paddingTop: insets.top + spacing.sm }]}>
-          <ScreenHeader
-            parent="/services"
-            variant="hero"
-            padTop={false}
-            testID="service-back"
-            style={styles.back}
-          />
+          <ScreenHeader variant="hero" padTop={false} testID="service-back" style={styles.back} />
           {service ? (
             <ServiceThumbnail
               testID="service-picture"

@@ -71,12 +71,7 @@ export default function Services() {
 
   return (
     <View style={styles.root}>
-      <ScreenHeader
-        parent="/(tabs)"
-        title={t.services.title}
-        titleSize="title"
-        testID="services-back"
-      />
+      <ScreenHeader title={t.services.title} titleSize="title" testID="services-back" />
       <View style={styles.header}>
         <View style={styles.searchRow}>
           <SearchInput

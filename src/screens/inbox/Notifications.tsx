@@ -86,7 +86,6 @@ export default function Notifications() {
   return (
     <View style={styles.root}>
       <ScreenHeader
-        parent="/(tabs)"
         title={t.inbox.title}
         titleSize="title"
         end={

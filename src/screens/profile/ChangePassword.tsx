@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useChangePassword } from '@/screens/account/sessionWrites';
-import { AppText, authFailureText, Button, Card, goBack } from '@/ui';
+import { AppText, authFailureText, Button, Card, useScreenBack } from '@/ui';
 import { AppInput, Field, FormError, inputStyle, useWrite } from '@/ui/form';
 import { type Catalog, useI18n } from '@/ui/i18n';
 import { colors, radius, spacing } from '@/ui/theme';
@@ -22,6 +22,7 @@ export function passwordProblem(next: string, confirmation: string, t: Catalog):
 
 export default function ChangePassword() {
   const { t } = useI18n();
+  const back = useScreenBack();
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const [confirmation, setConfirmation] = useState('');
@@ -54,11 +55,7 @@ export default function ChangePassword() {
                 {t.password.changed}
               </AppText>
             </View>
-            <Button
-              testID="password-back"
-              label={t.common.back}
-              onPress={() => goBack('/(tabs)/profile')}
-            />
+            <Button testID="password-back" label={t.common.back} onPress={back} />
           </>
         ) : (
           <>

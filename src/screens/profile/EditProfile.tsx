@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { useMe, useSaveProfile } from '@/server/queries';
 import type { ProfileUpdate, UserProfile } from '@/server/records';
-import { Button, Card, goBack, Skeleton, writeErrorText } from '@/ui';
+import { Button, Card, Skeleton, useScreenBack, writeErrorText } from '@/ui';
 import { FormError, useWrite } from '@/ui/form';
 import { useI18n } from '@/ui/i18n';
 import { radius, spacing } from '@/ui/theme';
@@ -31,6 +31,7 @@ export function profileUpdate(form: {
 export function ProfileForm({ initial }: { initial: UserProfile }) {
   const { t } = useI18n();
   const navigation = useNavigation();
+  const back = useScreenBack();
   const form = useProfileForm({
     name: initial.name ?? '',
     phone: initial.phone ?? '',
@@ -54,7 +55,7 @@ export function ProfileForm({ initial }: { initial: UserProfile }) {
         },
         // the user may have moved on meanwhile: only this screen, still in front, goes back
         onSuccess: () => {
-          if (navigation.isFocused()) goBack('/(tabs)/profile');
+          if (navigation.isFocused()) back();
         },
       },
     );

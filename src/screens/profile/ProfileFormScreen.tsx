@@ -11,7 +11,7 @@ export function ProfileFormScreen({ title, children }: { title: string; children
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.root}>
-      <ScreenHeader parent="/(tabs)/profile" title={title} titleSize="title" />
+      <ScreenHeader title={title} titleSize="title" />
       <KeyboardSafeScroll
         contentContainerStyle={[styles.scroll, { paddingBottom: insets.bottom + spacing.xxl }]}
       >

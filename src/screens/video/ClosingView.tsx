@@ -2,19 +2,14 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, View } from 'react-native';
 
 import { openServerPage } from '@/device/browser';
-import { AppText, Button, goBack, TextLink } from '@/ui';
+import { AppText, Button, TextLink, useScreenBack } from '@/ui';
 import { useI18n } from '@/ui/i18n';
 import { colors, spacing } from '@/ui/theme';
 
 /** After the call, back to its appointment; `forDoctor` picks the closing words meant for the doctor. */
-export function ClosingView({
-  appointmentId,
-  forDoctor = false,
-}: {
-  appointmentId: string;
-  forDoctor?: boolean;
-}) {
+export function ClosingView({ forDoctor = false }: { forDoctor?: boolean }) {
   const { t } = useI18n();
+  const back = useScreenBack();
   return (
     <View style={styles.root} testID="call-ended">
       <View style={styles.circle}>
@@ -29,7 +24,7 @@ export function ClosingView({
       <Button
         testID="ended-back"
         label={t.video.backToAppointment}
-        onPress={() => goBack({ pathname: '/appointment/[id]', params: { id: appointmentId } })}
+        onPress={back}
         style={styles.button}
       />
       <TextLink

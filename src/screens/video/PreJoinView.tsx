@@ -23,7 +23,6 @@ import { colors, radius, spacing, touchTarget } from '@/ui/theme';
 import type { DeviceCheck, JoinError } from './useConsultationCall';
 
 export type PreJoinViewProps = {
-  appointmentId: string;
   /** The last answer of the video state, if any. */
   state: VideoState | undefined;
   loading: boolean;
@@ -119,7 +118,6 @@ function Link({ label, onPress, testID }: { label: string; onPress: () => void; 
 }
 
 export function PreJoinView({
-  appointmentId,
   state,
   loading,
   failed,
@@ -136,10 +134,7 @@ export function PreJoinView({
 
   return (
     <View style={styles.root}>
-      <ScreenHeader
-        parent={{ pathname: '/appointment/[id]', params: { id: appointmentId } }}
-        title={t.video.preTitle}
-      />
+      <ScreenHeader title={t.video.preTitle} />
       <ScrollView
         contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + spacing.xl }]}
       >

@@ -36,7 +36,7 @@ function Room() {
     ? (appointments.data?.appointments.find((a) => a.id === id)?.counterpartName ?? '')
     : (state.data?.doctorName ?? '');
 
-  if (call.phase === 'ended') return <ClosingView appointmentId={id} forDoctor={forDoctor} />;
+  if (call.phase === 'ended') return <ClosingView forDoctor={forDoctor} />;
 
   if (call.phase === 'joining' || call.phase === 'call') {
     return <CallView call={call} name={counterpartName} />;
@@ -44,7 +44,6 @@ function Room() {
 
   return (
     <PreJoinView
-      appointmentId={id}
       state={state.data}
       loading={state.isPending}
       failed={state.isError}

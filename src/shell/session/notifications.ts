@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 
 import type { NotificationTap } from '@/device/notificationTaps';
 import { reminderAppointmentId } from '@/device/scheduledReminders';
+import { markNextScreenLanded } from '@/shell/screenBack';
 import { runStartDecision } from '@/shell/session/startDecision';
 import { keepRouteForAfterSignIn, takeRouteForAfterSignIn } from '@/shell/session/status';
 
@@ -35,7 +36,11 @@ export function useTabsShown(): void {
   useEffect(() => {
     tabsShown += 1;
     const kept = takeRouteForAfterSignIn();
-    if (kept) router.push(kept as Href);
+    if (kept) {
+      // opened for the user: its back leads to its parent, not to the tabs it lies on
+      markNextScreenLanded();
+      router.push(kept as Href);
+    }
     return () => {
       tabsShown -= 1;
     };
