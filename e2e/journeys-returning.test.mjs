@@ -161,7 +161,7 @@ describe('a cold start at each route', () => {
     }
   }
 
-  it("one browser back leaves a deep page after a reload; the page's own back still works", async () => {
+  it("one browser back leaves a deep page after a reload; the page's own back leads to its parent", async () => {
     const doctor = await bookableDoctor();
     const { context, page } = await openApp('en', { as: 'patient' });
     const deep = `/doctor/${encodeURIComponent(doctor.slug)}`;
@@ -173,11 +173,57 @@ describe('a cold start at each route', () => {
       await page.reload();
       await visible(page, 'doctor-name').waitFor(WAIT);
       // the tabs go in beneath the page without a second history entry for it
+      // the browser's back goes where the browser was; the page's own to the doctor's parent
       if (back === 'browser') await page.goBack();
       else await visible(page, 'doctor-back').click();
-      await visible(page, 'home-heading').waitFor(WAIT);
+      await visible(page, back === 'browser' ? 'home-heading' : 'doctor-list').waitFor(WAIT);
       assert.equal(await page.getByTestId('doctor-name').locator('visible=true').count(), 0, back);
     }
     await context.close();
   });
+
+  for (const locale of LOCALES) {
+    it(`back on a deep page after a reload leads to the page's parent (${locale})`, async () => {
+      const { appointments } = await api('/appointments', cookieHeader(cookies.patient));
+      const remote = appointments.find((a) => a.type === 'VIDEO_CONSULTATION');
+      assert.ok(remote, 'the demo patient has a remote consultation');
+      const id = encodeURIComponent(remote.id);
+      const doctor = await bookableDoctor();
+      const { context, page } = await openApp(locale, { as: 'patient' });
+      // the deep page, its back control, what its parent shows and where that is
+      const cases = [
+        ['details', `/appointment/${id}`, 'details-back', 'appointments-list', '/appointments'],
+        [
+          'doctor',
+          `/doctor/${encodeURIComponent(doctor.slug)}`,
+          'doctor-back',
+          'doctor-list',
+          '/explore',
+        ],
+        [
+          'prejoin',
+          `/appointment/${id}/video`,
+          'screen-back',
+          'details-back',
+          `/appointment/${id}`,
+        ],
+      ];
+      for (const [name, path, backId, parentId, parentPath] of cases) {
+        await page.goto(path);
+        await visible(page, backId).waitFor(WAIT);
+        await page.reload();
+        await visible(page, backId).waitFor(WAIT);
+        await shot(page, `reload-${name}-${locale}`);
+        await visible(page, backId).click();
+        await visible(page, parentId).waitFor(WAIT);
+        assert.equal(new URL(page.url()).pathname, parentPath, name);
+        await shot(page, `reload-${name}-back-${locale}`);
+      }
+      // the details reached from the pre-join lead on to the appointments
+      await visible(page, 'details-back').click();
+      await visible(page, 'appointments-list').waitFor(WAIT);
+      assert.equal(new URL(page.url()).pathname, '/appointments');
+      await context.close();
+    });
+  }
 });
