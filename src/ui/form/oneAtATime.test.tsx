@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { useOneAtATime } from './oneAtATime';
+import { useOneAtATime, useTask } from './oneAtATime';
 
 function deferred() {
   let resolve!: () => void;
@@ -80,5 +80,45 @@ describe('useOneAtATime', () => {
     pending.resolve();
     await pending.promise;
     expect(guard.running()).toBe(false);
+  });
+});
+
+describe('useTask', () => {
+  it.each([
+    ['settles', (d: ReturnType<typeof deferred>) => d.resolve()],
+    ['fails', (d: ReturnType<typeof deferred>) => d.reject(new Error('no'))],
+  ])(
+    'is busy while its task runs, ignores a second one, and is free once it %s',
+    async (_n, end) => {
+      const { result } = renderHook(() => useTask());
+      const pending = deferred();
+      const second = jest.fn(() => Promise.resolve());
+      act(() => {
+        result.current.run(() => pending.promise);
+        result.current.run(second);
+      });
+      expect(result.current.busy).toBe(true);
+      expect(second).not.toHaveBeenCalled();
+      await act(async () => end(pending));
+      expect(result.current.busy).toBe(false);
+      await act(async () => result.current.run(second));
+      expect(second).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('tells a task that its screen has closed', async () => {
+    const { result, unmount } = renderHook(() => useTask());
+    const pending = deferred();
+    let alive: () => boolean = () => true;
+    act(() =>
+      result.current.run((isAlive) => {
+        alive = isAlive;
+        return pending.promise;
+      }),
+    );
+    expect(alive()).toBe(true);
+    unmount();
+    expect(alive()).toBe(false);
+    await act(async () => pending.resolve());
   });
 });

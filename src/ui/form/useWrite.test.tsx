@@ -116,6 +116,22 @@ describe('useWrite', () => {
     expect(action).toHaveBeenCalledTimes(1);
   });
 
+  it("shows the mutation's failure put into words at each render, until the screen sets its own", async () => {
+    let word = 'first';
+    const { result, rerender } = render({ errorText: (e) => `${word}: ${String(e)}` });
+    act(() => result.current.run(() => Promise.reject('no')));
+    await act(async () => {});
+    expect(result.current.error).toBe('first: no');
+    // a new language says the same failure in its own words
+    word = 'second';
+    rerender({});
+    expect(result.current.error).toBe('second: no');
+    act(() => result.current.setError('fill the country'));
+    expect(result.current.error).toBe('fill the country');
+    act(() => result.current.setError(null));
+    expect(result.current.error).toBeNull();
+  });
+
   it('reports nothing once the screen has closed', async () => {
     const onSuccess = jest.fn();
     const { result, unmount } = render({ successHaptic: true });
