@@ -14,6 +14,7 @@ import { listReminders, scheduleReminder } from '@/device/scheduledReminders';
 import { unregisterThisDevice } from '@/server/push';
 import { remindersSettled, resetRemindersForTests } from '@/server/reminderSync';
 import { getSessionStatus, setSessionStatus, subscribeSessionStatus } from '@/shell/session/status';
+import { feminineOnScreen } from '@/test/register';
 import { newClient, renderScreen } from '@/test/screens';
 import { ar } from '@/ui/i18n/ar';
 import { en } from '@/ui/i18n/en';
@@ -291,6 +292,22 @@ describe('app lock', () => {
     });
     expect(screen.getByText(en.profile.title)).toBeOnTheScreen();
     expect(screen.getByTestId('profile-notice')).toHaveTextContent(en.profile.appLockOn);
+  });
+
+  it('speaks to a doctor in the doctor’s register, the patient keeping hers', async () => {
+    auth.__configure({ isEnrolled: false });
+    client.setQueryData(['me'], {
+      name: 'د. سارة',
+      email: 'd@example.test',
+      accountType: 'doctor',
+    });
+    await open('ar');
+    fireEvent.press(screen.getByTestId('profile-app-lock'));
+    await act(async () => {});
+    expect(screen.getByTestId('profile-notice')).toHaveTextContent(
+      ar.doctorVoice.profile.appLockNotEnrolled,
+    );
+    expect(feminineOnScreen()).toEqual([]);
   });
 
   it('shows the stored flag once read', async () => {

@@ -2,7 +2,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText, Button } from '@/ui';
-import { useI18n } from '@/ui/i18n';
+import { useMe } from '@/server/queries';
+import { DoctorVoice, useI18n } from '@/ui/i18n';
 import { colors, spacing } from '@/ui/theme';
 
 import { AvatarPickerSheet } from './AvatarPickerSheet';
@@ -18,7 +19,17 @@ import { LanguageSheet, SignOutSheet } from './ProfileSheets';
 import { NoticeBanner } from './SettingsRows';
 import { useProfileScreen } from './useProfileScreen';
 
+/** The account tab, in the register of the one who sees it. */
 export default function Profile() {
+  const me = useMe();
+  return (
+    <DoctorVoice doctor={me.data?.accountType === 'doctor'}>
+      <ProfileView />
+    </DoctorVoice>
+  );
+}
+
+function ProfileView() {
   const { t } = useI18n();
   const insets = useSafeAreaInsets();
   const screen = useProfileScreen();

@@ -445,6 +445,9 @@ export const en = {
         disabled: "Remote consultations aren't enabled right now. Contact support.",
       },
     },
+    profile: {
+      appLockNotEnrolled: 'Add a fingerprint or screen lock in device settings first.',
+    },
   },
 };
 
