@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -12,6 +11,7 @@ import { onboardingArt } from '@/ui/brand';
 import { Button } from '@/ui/Button';
 import { isLayoutRTL } from '@/ui/direction';
 import * as haptics from '@/ui/haptics';
+import { IconButton } from '@/ui/IconButton';
 import { useOneAtATime } from '@/ui/form/oneAtATime';
 import { useI18n } from '@/ui/i18n';
 import { Logo } from '@/ui/Logo';
@@ -179,19 +179,15 @@ export default function Onboarding() {
         </View>
         <View style={styles.controls}>
           {current > 0 ? (
-            <Pressable
+            <IconButton
               testID="onboarding-back"
-              accessibilityRole="button"
-              accessibilityLabel={t.common.back}
+              label={t.common.back}
               onPress={() => goTo(current - 1)}
-              style={styles.back}
-            >
-              <Ionicons
-                name={isLayoutRTL() ? 'arrow-forward' : 'arrow-back'}
-                size={20}
-                color={colors.textMuted}
-              />
-            </Pressable>
+              icon={isLayoutRTL() ? 'arrow-forward' : 'arrow-back'}
+              color={colors.textMuted}
+              size={BACK_SIZE}
+              look={styles.back}
+            />
           ) : null}
           <Button
             testID="onboarding-next"
@@ -230,14 +226,6 @@ const styles = StyleSheet.create({
   dots: { flexDirection: 'row', justifyContent: 'center', gap: spacing.sm },
   dot: { height: 8, borderRadius: 4 },
   controls: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  back: {
-    width: BACK_SIZE,
-    height: BACK_SIZE,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.border,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  back: { borderRadius: radius.lg, borderWidth: 1, borderColor: colors.border },
   next: { flex: 1 },
 });

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText, NAME_LINES } from './AppText';
 import { ChevronBack } from './Chevron';
+import { IconButton } from './IconButton';
 import { useI18n } from './i18n';
 import { useScreenBack } from './screenBack';
 import { colors, spacing, touchTarget } from './theme';
@@ -49,18 +50,16 @@ export function ScreenHeader({
   const ink = hero ? colors.onPrimary : colors.text;
   return (
     <View style={[styles.row, padTop && { paddingTop: insets.top + spacing.md }, style]}>
-      <Pressable
+      <IconButton
         testID={testID}
-        role="button"
-        accessibilityRole="button"
-        accessibilityLabel={t.common.back}
+        label={t.common.back}
         onPress={onBack ?? back}
-        style={({ pressed }) => [styles.back, pressed && styles.pressed]}
-      >
-        <View style={hero ? styles.heroDisc : null}>
-          <ChevronBack size={hero ? 20 : 22} color={ink} />
-        </View>
-      </Pressable>
+        icon={<ChevronBack size={hero ? 20 : 22} color={ink} />}
+        size={hero ? HERO_DISC : touchTarget}
+        look={hero ? styles.heroDisc : null}
+        // the header keeps the whole reach in its row
+        style={styles.back}
+      />
       <View style={styles.titles}>
         {title ? (
           <AppText
@@ -98,21 +97,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.screen,
     paddingBottom: spacing.md,
   },
-  // the box itself is the touch target: hitSlop does not count on the web
-  back: {
-    minWidth: touchTarget,
-    minHeight: touchTarget,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.6 },
-  heroDisc: {
-    width: HERO_DISC,
-    height: HERO_DISC,
-    borderRadius: HERO_DISC / 2,
-    backgroundColor: colors.heroControl,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  back: { margin: 0 },
+  heroDisc: { borderRadius: HERO_DISC / 2, backgroundColor: colors.heroControl },
   titles: { flex: 1 },
 });

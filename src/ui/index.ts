@@ -27,6 +27,7 @@ export {
   type SessionClientError,
   writeErrorText,
 } from './failureText';
+export { IconButton, type IconButtonProps } from './IconButton';
 export { IconTile, type IconTileProps } from './IconTile';
 export * as haptics from './haptics';
 export type { IconName } from './icons';

@@ -1,7 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import type { IconName } from '@/ui';
+import { IconButton, type IconName } from '@/ui';
 import { colors } from '@/ui/theme';
 
 import { ROUND_CONTROL_SIZE } from './callLook';
@@ -29,35 +28,23 @@ export function RoundControl({
 }: RoundControlProps) {
   const background = danger ? colors.danger : active ? colors.callControlOn : colors.callControlOff;
   return (
-    <Pressable
+    <IconButton
       testID={testID}
-      role="button"
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      aria-label={label}
+      label={label}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.circle,
-        { backgroundColor: background, transform: [{ scale: pressed ? 0.93 : 1 }] },
-      ]}
-    >
-      <Ionicons
-        name={icon}
-        size={22}
-        color={colors.onPrimary}
-        style={turned ? styles.turned : undefined}
-      />
-    </Pressable>
+      icon={icon}
+      iconSize={22}
+      color={colors.onPrimary}
+      iconStyle={turned ? styles.turned : undefined}
+      size={ROUND_CONTROL_SIZE}
+      look={[styles.circle, { backgroundColor: background }]}
+      pressedStyle={styles.pressed}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  circle: {
-    width: ROUND_CONTROL_SIZE,
-    height: ROUND_CONTROL_SIZE,
-    borderRadius: ROUND_CONTROL_SIZE / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  circle: { borderRadius: ROUND_CONTROL_SIZE / 2 },
+  pressed: { transform: [{ scale: 0.93 }] },
   turned: { transform: [{ rotate: '135deg' }] },
 });

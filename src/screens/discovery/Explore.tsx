@@ -1,13 +1,20 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { router } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useDoctors, useFilterFacets } from '@/server/queries';
 import { activeFilterCount, type DoctorFilters, type DoctorRow as Doctor } from '@/server/records';
-import { AppText, CountBadge, EmptyState, ListGap, PullRefresh, RefreshBar } from '@/ui';
+import {
+  AppText,
+  CountBadge,
+  EmptyState,
+  IconButton,
+  ListGap,
+  PullRefresh,
+  RefreshBar,
+} from '@/ui';
 import { useI18n } from '@/ui/i18n';
 import { colors, radius, spacing } from '@/ui/theme';
 
@@ -30,6 +37,7 @@ const keyOf = (doctor: Doctor) => String(doctor.id);
 const MVCP_OFF = { disabled: true } as const;
 /** A placeholder row, near a doctor row's height. */
 const PLACEHOLDER_ROW = 96;
+const FILTER_BUTTON = 46;
 
 export default function Explore() {
   const { t } = useI18n();
@@ -126,24 +134,15 @@ export default function Explore() {
             onSubmit={search.submit}
             placeholder={t.explore.searchPlaceholder}
           />
-          <Pressable
+          <IconButton
             testID="explore-filters"
-            accessibilityRole="button"
-            accessibilityLabel={
-              activeCount > 0 ? `${t.filters.button} (${activeCount})` : t.filters.button
-            }
+            label={activeCount > 0 ? `${t.filters.button} (${activeCount})` : t.filters.button}
             onPress={() => setFilterOpen(true)}
-            style={({ pressed }) => [
-              styles.filterButton,
-              activeCount > 0 ? styles.filterActive : styles.filterIdle,
-              pressed && styles.pressed,
-            ]}
+            icon="options-outline"
+            color={activeCount > 0 ? colors.primary : colors.textMuted}
+            size={FILTER_BUTTON}
+            look={[styles.filterButton, activeCount > 0 ? styles.filterActive : styles.filterIdle]}
           >
-            <Ionicons
-              name="options-outline"
-              size={20}
-              color={activeCount > 0 ? colors.primary : colors.textMuted}
-            />
             {activeCount > 0 ? (
               <CountBadge
                 testID="explore-filter-count"
@@ -151,7 +150,7 @@ export default function Explore() {
                 tone="primary"
               />
             ) : null}
-          </Pressable>
+          </IconButton>
         </View>
 
         <NearestControls nearest={nearest} onChooseCity={() => setFilterOpen(true)} />
@@ -187,17 +186,9 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
   header: { paddingHorizontal: spacing.screen, gap: spacing.md, paddingBottom: spacing.md },
   searchRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  filterButton: {
-    width: 46,
-    height: 46,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  filterButton: { borderRadius: radius.lg, borderWidth: 1 },
   filterActive: { borderColor: colors.primary, backgroundColor: colors.primarySoft },
   filterIdle: { borderColor: colors.border, backgroundColor: colors.card },
-  pressed: { opacity: 0.6 },
   list: { paddingHorizontal: spacing.screen },
   footer: { paddingVertical: spacing.lg },
 });

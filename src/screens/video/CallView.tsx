@@ -1,11 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ROUND_CONTROL_SIZE } from '@/screens/call/callLook';
 import { CallStage } from '@/screens/call/CallStage';
 import { RoundControl } from '@/screens/call/RoundControl';
-import { AppText, Avatar, ConfirmSheet, FIXED_TEXT_SCALE, NAME_LINES } from '@/ui';
+import { AppText, Avatar, ConfirmSheet, FIXED_TEXT_SCALE, IconButton, NAME_LINES } from '@/ui';
 import { useI18n } from '@/ui/i18n';
 import { colors, radius, spacing, touchTarget } from '@/ui/theme';
 
@@ -84,18 +84,15 @@ export function CallView({ call, name }: { call: ConsultationCall; name: string 
           <AppText variant="caption" color={colors.onPrimary} style={styles.noteText}>
             {t.video.backgroundPaused}
           </AppText>
-          <Pressable
+          <IconButton
             testID="call-background-note-close"
-            role="button"
-            accessibilityRole="button"
-            accessibilityLabel={t.video.backgroundPausedDismiss}
-            aria-label={t.video.backgroundPausedDismiss}
-            hitSlop={spacing.md}
+            label={t.video.backgroundPausedDismiss}
             onPress={call.dismissBackgroundNote}
-            style={styles.noteClose}
-          >
-            <Ionicons name="close" size={18} color={colors.onPrimary} />
-          </Pressable>
+            icon="close"
+            iconSize={18}
+            color={colors.onPrimary}
+            size={touchTarget}
+          />
         </View>
       ) : null}
       <ConfirmSheet
@@ -133,10 +130,4 @@ const styles = StyleSheet.create({
     paddingEnd: spacing.xs,
   },
   noteText: { flex: 1 },
-  noteClose: {
-    minWidth: touchTarget,
-    minHeight: touchTarget,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

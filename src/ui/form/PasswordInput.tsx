@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { forwardRef, useState } from 'react';
-import { Pressable, StyleSheet, type TextInput, View } from 'react-native';
+import { StyleSheet, type TextInput, View } from 'react-native';
 
+import { IconButton } from '../IconButton';
 import { useI18n } from '../i18n';
 import { colors } from '../theme';
 import { AppInput, type AppInputProps } from './AppInput';
@@ -34,16 +34,15 @@ export const PasswordInput = forwardRef<TextInput, PasswordInputProps>(function 
         style={[style, { paddingEnd: EYE_ROOM }]}
         {...rest}
       />
-      <Pressable
+      <IconButton
         testID={toggleTestID}
-        accessibilityRole="button"
-        accessibilityLabel={visible ? t.auth.hidePassword : t.auth.showPassword}
-        hitSlop={10}
+        label={visible ? t.auth.hidePassword : t.auth.showPassword}
+        icon={visible ? 'eye-off' : 'eye'}
+        iconSize={EYE_SIZE}
+        color={colors.textFaint}
         onPress={() => setVisible((shown) => !shown)}
         style={styles.eye}
-      >
-        <Ionicons name={visible ? 'eye-off' : 'eye'} size={EYE_SIZE} color={colors.textFaint} />
-      </Pressable>
+      />
     </View>
   );
 });

@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { AppInput, fitFontSize, WidestText } from '@/ui';
+import { AppInput, fitFontSize, IconButton, WidestText } from '@/ui';
 import { useI18n } from '@/ui/i18n';
 import { colors, radius, spacing, type } from '@/ui/theme';
 
@@ -49,16 +49,14 @@ export function SearchInput({ value, onChangeText, placeholder, onSubmit, testID
         style={[styles.input, { fontSize }]}
       />
       {value ? (
-        <Pressable
+        <IconButton
           testID={testID ? `${testID}-clear` : undefined}
-          accessibilityRole="button"
-          accessibilityLabel={t.common.clearSearch}
+          label={t.common.clearSearch}
           onPress={() => onChangeText('')}
-          hitSlop={8}
-          style={({ pressed }) => [styles.clear, pressed && styles.pressed]}
-        >
-          <Ionicons name="close-circle" size={18} color={colors.textFaint} />
-        </Pressable>
+          icon="close-circle"
+          iconSize={18}
+          color={colors.textFaint}
+        />
       ) : null}
     </View>
   );
@@ -89,13 +87,4 @@ const styles = StyleSheet.create({
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
-  // a full touch target inside the field, the icon where the padding would end
-  clear: {
-    width: 44,
-    height: 44,
-    marginEnd: -spacing.md,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.6 },
 });

@@ -3,9 +3,9 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { location } from '@/device/location';
-import { AppText } from '@/ui';
+import { AppText, IconButton } from '@/ui';
 import { useI18n } from '@/ui/i18n';
-import { colors, radius, spacing } from '@/ui/theme';
+import { colors, radius, spacing, touchTarget } from '@/ui/theme';
 
 import { type Coordinates, type LocationNotice, noticeText } from './exploreRules';
 import { LocationPermissionSheet } from './LocationPermissionSheet';
@@ -100,32 +100,26 @@ export function NearestControls({
           <AppText variant="sub" weight="medium" color={colors.primary} style={styles.grow}>
             {t.filters.nearestBanner}
           </AppText>
-          <Pressable
+          <IconButton
             testID="nearest-refresh"
-            accessibilityRole="button"
-            accessibilityLabel={t.filters.nearestUpdate}
+            label={t.filters.nearestUpdate}
             disabled={locating}
-            aria-disabled={locating}
             onPress={() => void fetchLocation()}
-            hitSlop={6}
-            style={({ pressed }) => [styles.bannerButton, (pressed || locating) && styles.pressed]}
-          >
-            {locating ? (
-              <ActivityIndicator size="small" color={colors.primary} />
-            ) : (
-              <Ionicons name="refresh" size={18} color={colors.primary} />
-            )}
-          </Pressable>
-          <Pressable
+            icon={locating ? <ActivityIndicator size="small" color={colors.primary} /> : 'refresh'}
+            iconSize={18}
+            color={colors.primary}
+            size={touchTarget}
+            style={locating ? styles.pressed : undefined}
+          />
+          <IconButton
             testID="nearest-close"
-            accessibilityRole="button"
-            accessibilityLabel={t.common.cancel}
+            label={t.common.cancel}
             onPress={endNearest}
-            hitSlop={6}
-            style={({ pressed }) => [styles.bannerButton, pressed && styles.pressed]}
-          >
-            <Ionicons name="close" size={18} color={colors.primary} />
-          </Pressable>
+            icon="close"
+            iconSize={18}
+            color={colors.primary}
+            size={touchTarget}
+          />
         </View>
       ) : (
         <Pressable
@@ -203,7 +197,6 @@ const styles = StyleSheet.create({
     borderRadius: radius.lg,
     backgroundColor: colors.primarySoft,
   },
-  bannerButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   grow: { flex: 1 },
   nearestPill: {
     alignSelf: 'flex-start',

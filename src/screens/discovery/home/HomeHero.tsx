@@ -1,10 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { router } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppText, Avatar, brandAssets, Button, CountBadge, Logo, Skeleton } from '@/ui';
+import { AppText, Avatar, brandAssets, Button, CountBadge, IconButton, Logo, Skeleton } from '@/ui';
 import { useI18n } from '@/ui/i18n';
 import { colors, radius, spacing } from '@/ui/theme';
 
@@ -15,6 +14,7 @@ const HERO_RADIUS = 28;
 export const HERO_OVERLAP = 24;
 /** Shown in the avatar when there is no name at all. */
 const NO_NAME = '؟';
+const BELL = 38;
 
 export type HomeHeroProps = {
   name: string;
@@ -52,19 +52,20 @@ export function HomeHero({
       <View style={styles.header}>
         <Logo variant="white" height={26} />
         <View style={styles.headerEnd}>
-          <Pressable
+          <IconButton
             testID="home-bell"
-            accessibilityRole="button"
             // the badge's figure is part of the name, as it reads on screen
-            accessibilityLabel={badge ? `${t.inbox.title} ${badge}` : t.inbox.title}
+            label={badge ? `${t.inbox.title} ${badge}` : t.inbox.title}
             onPress={() => router.push('/notifications')}
-            style={({ pressed }) => [styles.bell, pressed && styles.pressed]}
+            icon="notifications-outline"
+            color={colors.onPrimary}
+            size={BELL}
+            look={styles.bell}
           >
-            <Ionicons name="notifications-outline" size={20} color={colors.onPrimary} />
             {badge ? (
               <CountBadge testID="home-badge" label={badge} tone="gold" size={18} overhang={2} />
             ) : null}
-          </Pressable>
+          </IconButton>
           <Pressable
             testID="home-avatar"
             accessibilityRole="button"
@@ -125,14 +126,7 @@ const styles = StyleSheet.create({
     marginBottom: spacing.md,
   },
   headerEnd: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  bell: {
-    width: 38,
-    height: 38,
-    borderRadius: 19,
-    backgroundColor: colors.heroControl,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  bell: { borderRadius: BELL / 2, backgroundColor: colors.heroControl },
   avatarRing: {
     padding: 2,
     borderRadius: radius.full,
