@@ -1,37 +1,19 @@
 import { router } from 'expo-router';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { openServerPage } from '@/device/browser';
-import { ProfileFields } from '@/screens/profile/ProfileFields';
-import { AppText, Button, Card, ChevronBack, haptics, Logo } from '@/ui';
-import {
-  AppInput,
-  Field,
-  FormError,
-  FormFooter,
-  FormScreen,
-  inputStyle,
-  Switch,
-  useFieldOrder,
-} from '@/ui/form';
+import { AppText, Logo } from '@/ui';
+import { FormFooter, FormScreen } from '@/ui/form';
 import { useI18n } from '@/ui/i18n';
-import { colors, spacing, touchTarget } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 
 import { AccountTypeChoice } from './AccountTypeChoice';
-import { EmailField } from './EmailField';
+import { SignUpForm } from './SignUpForm';
 import { useSignUp } from './useSignUp';
-
-/** The keyboard's order of the form's text inputs. */
-const ORDER = { name: 0, email: 1, password: 2, phone: 3, city: 4 } as const;
 
 export default function SignUp() {
   const { t } = useI18n();
   const form = useSignUp();
-  const { accountType, submit } = form;
-
-  const order = useFieldOrder(5, () => void submit());
-  const profileOrder = (field: 'name' | 'phone' | 'city') => order(ORDER[field]);
-  const typeTitle = accountType === 'doctor' ? t.auth.doctorTitle : t.auth.patientTitle;
+  const { accountType } = form;
 
   return (
     <FormScreen>
@@ -50,78 +32,7 @@ export default function SignUp() {
       {accountType === null ? (
         <AccountTypeChoice onChoose={form.setAccountType} />
       ) : (
-        <Card style={styles.form}>
-          <Pressable
-            testID="signup-change-type"
-            accessibilityRole="button"
-            accessibilityLabel={typeTitle}
-            onPress={() => form.setAccountType(null)}
-            style={styles.backLink}
-          >
-            <ChevronBack size={14} color={colors.primary} />
-            <AppText variant="caption" weight="medium" color={colors.primary}>
-              {typeTitle}
-            </AppText>
-          </Pressable>
-
-          <ProfileFields
-            form={form.profile}
-            idPrefix="signup"
-            order={profileOrder}
-            afterName={
-              <>
-                <EmailField
-                  testID="signup-email"
-                  value={form.email}
-                  onChangeText={form.setEmail}
-                  {...order(ORDER.email)}
-                />
-                <Field label={t.auth.password}>
-                  <AppInput
-                    testID="signup-password"
-                    value={form.password}
-                    onChangeText={form.setPassword}
-                    secureTextEntry
-                    autoCapitalize="none"
-                    autoComplete="new-password"
-                    style={[inputStyle, styles.left]}
-                    {...order(ORDER.password)}
-                  />
-                </Field>
-              </>
-            }
-          />
-
-          <View style={styles.agreeRow}>
-            <Switch
-              testID="signup-agree"
-              value={form.agreed}
-              onValueChange={(value) => {
-                haptics.selection();
-                form.setAgreed(value);
-              }}
-              accessibilityLabel={t.auth.agree}
-            />
-            <AppText
-              variant="caption"
-              color={colors.textMuted}
-              accessibilityRole="link"
-              onPress={() => openServerPage('/terms')}
-              style={styles.agreeText}
-            >
-              {t.auth.agree}
-            </AppText>
-          </View>
-
-          <FormError message={form.error} testID="signup-error" />
-
-          <Button
-            testID="signup-submit"
-            label={t.auth.signUp}
-            loading={form.busy}
-            onPress={submit}
-          />
-        </Card>
+        <SignUpForm form={form} />
       )}
 
       <FormFooter
@@ -138,15 +49,4 @@ const styles = StyleSheet.create({
   header: { alignItems: 'center', gap: spacing.xs, marginBottom: spacing.xl },
   logo: { marginBottom: spacing.md },
   center: { textAlign: 'center' },
-  form: { gap: spacing.lg },
-  backLink: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    alignSelf: 'flex-start',
-    minHeight: touchTarget,
-  },
-  left: { textAlign: 'left' },
-  agreeRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  agreeText: { flex: 1 },
 });

@@ -79,3 +79,5 @@ export function useSignUp() {
     submit,
   };
 }
+
+export type SignUpState = ReturnType<typeof useSignUp>;
