@@ -62,11 +62,12 @@ const heavyImports = [
         'here and would add its whole runtime to both bundles.',
     }),
   ),
-  {
-    name: 'zod',
+  ...['zod', 'zod/mini'].map((name) => ({
+    name,
     message:
-      "Import 'zod/mini': the full build is not tree-shakable and bundles every message locale.",
-  },
+      "Read records with the validator functions of '@/server/records/common': zod's core is " +
+      'about twice their size in each bundle.',
+  })),
   {
     name: '@expo/vector-icons',
     message:

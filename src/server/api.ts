@@ -1,5 +1,3 @@
-import type { z } from 'zod/mini';
-
 import { RequestError } from '@/server/errors';
 import { formQuery, numberText } from '@/server/formEncoding';
 import {
@@ -30,6 +28,9 @@ import {
   type QaVideoEventName,
   type QaVideoEventResult,
   qaVideoEventResultSchema,
+  type Read,
+  readAs,
+  type Reader,
   serviceDetailSchema,
   serviceListSchema,
   type SignupProfile,
@@ -59,15 +60,14 @@ const seg = (value: string) =>
   );
 
 /** Calls the server and reads its `data` as `schema`; a record of the wrong shape is a failed load. */
-async function read<S extends z.ZodMiniType>(
+async function read<S extends Reader>(
   schema: S,
   path: string,
   options?: RequestOptions,
-): Promise<z.output<S>> {
-  const data = await request(path, options);
-  const parsed = schema.safeParse(data);
-  if (!parsed.success) throw new RequestError();
-  return parsed.data;
+): Promise<Read<S>> {
+  const record = readAs(schema, await request(path, options));
+  if (record === undefined) throw new RequestError();
+  return record;
 }
 
 /** Calls the server for its effect alone. */
@@ -88,10 +88,10 @@ export type PublicOperation<A extends unknown[], R> = ((...args: A) => Promise<R
  * A read anyone may make: sent without the session cookie, even when someone is signed in. The
  * one place that says an operation is public; the cache reads the mark (`isPublicOperation`).
  */
-function publicRead<A extends unknown[], S extends z.ZodMiniType>(
+function publicRead<A extends unknown[], S extends Reader>(
   schema: S,
   path: (...args: A) => string,
-): PublicOperation<A, z.output<S>> {
+): PublicOperation<A, Read<S>> {
   const operation = (...args: A) => read(schema, path(...args), { auth: false });
   return Object.assign(operation, { [PUBLIC]: true as const });
 }

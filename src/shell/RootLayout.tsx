@@ -1,5 +1,3 @@
-import '@/shell/noEval';
-
 import { QueryClientProvider } from '@tanstack/react-query';
 import { Stack, useSitemap } from 'expo-router';
 import { useEffect, useLayoutEffect, useMemo, useState } from 'react';

@@ -1,4 +1,4 @@
-import { type Appointment, appointmentListSchema } from '@/server/records';
+import { type Appointment, appointmentListSchema, readAs } from '@/server/records';
 import { appointmentFixture } from '@/test/fixtures';
 import { ar } from '@/ui/i18n/ar';
 import { en } from '@/ui/i18n/en';
@@ -59,15 +59,15 @@ describe('calendar event of an appointment', () => {
   });
 
   it('reads the length and the address when sent, and a wrong value as absent', () => {
-    const parsed = appointmentListSchema.parse({
+    const parsed = readAs(appointmentListSchema, {
       appointments: [
         { ...appointmentFixture, durationMinutes: 45, clinicAddress: 'الرياض' },
         { ...appointmentFixture, durationMinutes: '45', clinicAddress: 7 },
       ],
     });
-    expect(parsed.appointments[0]).toMatchObject({ durationMinutes: 45, clinicAddress: 'الرياض' });
-    expect(parsed.appointments[1]?.durationMinutes).toBeUndefined();
-    expect(parsed.appointments[1]?.clinicAddress).toBeUndefined();
+    expect(parsed?.appointments[0]).toMatchObject({ durationMinutes: 45, clinicAddress: 'الرياض' });
+    expect(parsed?.appointments[1]?.durationMinutes).toBeUndefined();
+    expect(parsed?.appointments[1]?.clinicAddress).toBeUndefined();
   });
 
   it.each([

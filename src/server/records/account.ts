@@ -1,23 +1,21 @@
-import { z } from 'zod/mini';
-
-import { optional, withDefault } from './common';
+import { array, number, optional, type Read, record, string, withDefault } from './common';
 
 export const ACCOUNT_TYPES = ['patient', 'doctor'] as const;
 export type AccountType = (typeof ACCOUNT_TYPES)[number];
 
 // Every member of the profile is optional; the account type falls back to "patient".
-export const userProfileSchema = z.object({
-  name: optional(z.string()),
-  email: optional(z.string()),
-  phone: optional(z.string()),
-  residenceCountry: optional(z.string()),
-  city: optional(z.string()),
-  photoUrl: optional(z.string()),
-  accountType: withDefault(z.string(), 'patient'),
-  displayName: optional(z.string()),
-  doctorName: optional(z.string()),
+export const userProfileSchema = record({
+  name: optional(string()),
+  email: optional(string()),
+  phone: optional(string()),
+  residenceCountry: optional(string()),
+  city: optional(string()),
+  photoUrl: optional(string()),
+  accountType: withDefault(string(), 'patient'),
+  displayName: optional(string()),
+  doctorName: optional(string()),
 });
-export type UserProfile = z.output<typeof userProfileSchema>;
+export type UserProfile = Read<typeof userProfileSchema>;
 
 export type ProfileUpdate = {
   name: string;
@@ -41,36 +39,36 @@ export type AvatarUploadRequest = {
   sizeBytes: number;
 };
 
-export const avatarUploadSchema = z.object({
-  uploadUrl: z.string(),
-  objectKey: z.string(),
+export const avatarUploadSchema = record({
+  uploadUrl: string(),
+  objectKey: string(),
 });
-export type AvatarUpload = z.output<typeof avatarUploadSchema>;
+export type AvatarUpload = Read<typeof avatarUploadSchema>;
 
-export const avatarFinalizeSchema = z.object({ photoUrl: z.string() });
-export type AvatarFinalize = z.output<typeof avatarFinalizeSchema>;
+export const avatarFinalizeSchema = record({ photoUrl: string() });
+export type AvatarFinalize = Read<typeof avatarFinalizeSchema>;
 
 export type PushTokenRegistration = {
   token: string;
   platform: 'android';
 };
 
-export const notificationItemSchema = z.object({
-  id: z.string(),
+export const notificationItemSchema = record({
+  id: string(),
   // An entry without a type is read like any type that does not begin with "VIDEO_".
-  type: optional(z.string()),
-  title: z.string(),
-  body: optional(z.string()),
-  href: optional(z.string()),
-  readAt: optional(z.string()),
-  createdAt: z.string(),
+  type: optional(string()),
+  title: string(),
+  body: optional(string()),
+  href: optional(string()),
+  readAt: optional(string()),
+  createdAt: string(),
 });
-export type NotificationItem = z.output<typeof notificationItemSchema>;
+export type NotificationItem = Read<typeof notificationItemSchema>;
 
-export const notificationInboxSchema = z.object({
-  notifications: withDefault(z.array(notificationItemSchema), []),
-  unread: withDefault(z.number(), 0),
+export const notificationInboxSchema = record({
+  notifications: withDefault(array(notificationItemSchema), []),
+  unread: withDefault(number(), 0),
 });
-export type NotificationInbox = z.output<typeof notificationInboxSchema>;
+export type NotificationInbox = Read<typeof notificationInboxSchema>;
 
 export type MarkReadRequest = { id: string } | { all: true };

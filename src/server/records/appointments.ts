@@ -1,6 +1,16 @@
-import { z } from 'zod/mini';
-
-import { money, optional, timestamp, withDefault } from './common';
+import {
+  array,
+  boolean,
+  lenient,
+  money,
+  number,
+  optional,
+  type Read,
+  record,
+  string,
+  timestamp,
+  withDefault,
+} from './common';
 
 export const CONSULTATION_TYPES = ['VIDEO_CONSULTATION', 'IN_PERSON_CONSULTATION'] as const;
 export type ConsultationType = (typeof CONSULTATION_TYPES)[number];
@@ -67,38 +77,38 @@ export const QA_VIDEO_EVENT_NAMES = [
 export type QaVideoEventName = (typeof QA_VIDEO_EVENT_NAMES)[number];
 
 // Statuses, types and reasons arrive as open text: values outside the tables are shown raw.
-export const appointmentSchema = z.object({
-  id: z.string(),
+export const appointmentSchema = record({
+  id: string(),
   startsAt: timestamp,
-  status: z.string(),
-  type: z.string(),
-  counterpartName: z.string(),
-  counterpartPhotoUrl: optional(z.string()),
-  reference: optional(z.string()),
+  status: string(),
+  type: string(),
+  counterpartName: string(),
+  counterpartPhotoUrl: optional(string()),
+  reference: optional(string()),
   priceAmount: optional(money),
-  currency: optional(z.string()),
-  paymentStatus: optional(z.string()),
+  currency: optional(string()),
+  paymentStatus: optional(string()),
   // Read for the device calendar when a server sends them; a wrong value counts as absent.
-  durationMinutes: z.catch(optional(z.number()), undefined),
-  clinicAddress: z.catch(optional(z.string()), undefined),
+  durationMinutes: lenient(number()),
+  clinicAddress: lenient(string()),
 });
-export type Appointment = z.output<typeof appointmentSchema>;
+export type Appointment = Read<typeof appointmentSchema>;
 
-export const appointmentListSchema = z.object({
-  appointments: z.array(appointmentSchema),
+export const appointmentListSchema = record({
+  appointments: array(appointmentSchema),
 });
-export type AppointmentList = z.output<typeof appointmentListSchema>;
+export type AppointmentList = Read<typeof appointmentListSchema>;
 
-export const slotSchema = z.object({ startsAt: timestamp });
-export type Slot = z.output<typeof slotSchema>;
+export const slotSchema = record({ startsAt: timestamp });
+export type Slot = Read<typeof slotSchema>;
 
-export const doctorSlotsSchema = z.object({
-  doctorId: z.string(),
-  slots: withDefault(z.array(slotSchema), []),
+export const doctorSlotsSchema = record({
+  doctorId: string(),
+  slots: withDefault(array(slotSchema), []),
   consultationFee: optional(money),
-  currency: optional(z.string()),
+  currency: optional(string()),
 });
-export type DoctorSlots = z.output<typeof doctorSlotsSchema>;
+export type DoctorSlots = Read<typeof doctorSlotsSchema>;
 
 export type BookingRequest = {
   doctorId: string;
@@ -106,36 +116,36 @@ export type BookingRequest = {
   type: ConsultationType;
 };
 
-export const bookingResultSchema = z.object({
-  paymentConfigured: z.boolean(),
-  checkoutUrl: optional(z.string()),
+export const bookingResultSchema = record({
+  paymentConfigured: boolean(),
+  checkoutUrl: optional(string()),
 });
-export type BookingResult = z.output<typeof bookingResultSchema>;
+export type BookingResult = Read<typeof bookingResultSchema>;
 
-export const videoStateSchema = z.object({
-  configured: z.boolean(),
-  allowed: z.boolean(),
-  reason: optional(z.string()),
+export const videoStateSchema = record({
+  configured: boolean(),
+  allowed: boolean(),
+  reason: optional(string()),
   joinAvailableFrom: optional(timestamp),
-  counterpartJoined: withDefault(z.boolean(), false),
-  doctorName: z.string(),
+  counterpartJoined: withDefault(boolean(), false),
+  doctorName: string(),
   startsAt: timestamp,
 });
-export type VideoState = z.output<typeof videoStateSchema>;
+export type VideoState = Read<typeof videoStateSchema>;
 
 /** Room credentials for one join. The token is handed to the call client and nowhere else. */
-export const videoJoinSchema = z.object({
-  roomUrl: optional(z.string()),
-  token: optional(z.string()),
-  role: z.string(),
+export const videoJoinSchema = record({
+  roomUrl: optional(string()),
+  token: optional(string()),
+  role: string(),
 });
-export type VideoJoin = z.output<typeof videoJoinSchema>;
+export type VideoJoin = Read<typeof videoJoinSchema>;
 
-export const videoEventResultSchema = z.object({ recorded: z.boolean() });
-export type VideoEventResult = z.output<typeof videoEventResultSchema>;
+export const videoEventResultSchema = record({ recorded: boolean() });
+export type VideoEventResult = Read<typeof videoEventResultSchema>;
 
-export const qaVideoEventResultSchema = z.object({ ok: z.boolean() });
-export type QaVideoEventResult = z.output<typeof qaVideoEventResultSchema>;
+export const qaVideoEventResultSchema = record({ ok: boolean() });
+export type QaVideoEventResult = Read<typeof qaVideoEventResultSchema>;
 
 export type StatusTone = 'success' | 'warning' | 'danger' | 'info' | 'neutral';
 

@@ -1,111 +1,123 @@
-import { z } from 'zod/mini';
-
 import { appointmentSchema } from './appointments';
-import { money, optional, withDefault } from './common';
+import {
+  array,
+  boolean,
+  money,
+  number,
+  optional,
+  type Read,
+  record,
+  string,
+  union,
+  withDefault,
+} from './common';
 
-export const doctorSummarySchema = z.object({
-  id: optional(z.union([z.string(), z.number()])),
-  slug: z.string(),
-  name: z.string(),
-  photoUrl: optional(z.string()),
-  title: optional(z.string()),
-  verified: withDefault(z.boolean(), false),
-  city: optional(z.string()),
-  country: optional(z.string()),
-  yearsExperience: optional(z.number()),
-  distanceKm: optional(z.number()),
-});
+const doctorSummaryMembers = {
+  id: optional(union([string(), number()])),
+  slug: string(),
+  name: string(),
+  photoUrl: optional(string()),
+  title: optional(string()),
+  verified: withDefault(boolean(), false),
+  city: optional(string()),
+  country: optional(string()),
+  yearsExperience: optional(number()),
+  distanceKm: optional(number()),
+};
+export const doctorSummarySchema = record(doctorSummaryMembers);
 /** A doctor in a list. Which members a list must carry depends on the list. */
-export type DoctorSummary = z.output<typeof doctorSummarySchema>;
+export type DoctorSummary = Read<typeof doctorSummarySchema>;
 
 /** A row of the doctor search: identity and experience are always there. */
-export const doctorRowSchema = z.extend(doctorSummarySchema, {
-  id: z.union([z.string(), z.number()]),
-  yearsExperience: z.number(),
+export const doctorRowSchema = record({
+  ...doctorSummaryMembers,
+  id: union([string(), number()]),
+  yearsExperience: number(),
 });
-export type DoctorRow = z.output<typeof doctorRowSchema>;
+export type DoctorRow = Read<typeof doctorRowSchema>;
 
-export const featuredDoctorSchema = z.extend(doctorSummarySchema, {
-  id: z.union([z.string(), z.number()]),
+export const featuredDoctorSchema = record({
+  ...doctorSummaryMembers,
+  id: union([string(), number()]),
 });
-export type FeaturedDoctor = z.output<typeof featuredDoctorSchema>;
+export type FeaturedDoctor = Read<typeof featuredDoctorSchema>;
 
-export const homeFeedSchema = z.object({
-  firstName: optional(z.string()),
+export const homeFeedSchema = record({
+  firstName: optional(string()),
   nextAppointment: optional(appointmentSchema),
-  featuredDoctors: withDefault(z.array(featuredDoctorSchema), []),
-  todayCount: withDefault(z.number(), 0),
-  upcomingCount: withDefault(z.number(), 0),
+  featuredDoctors: withDefault(array(featuredDoctorSchema), []),
+  todayCount: withDefault(number(), 0),
+  upcomingCount: withDefault(number(), 0),
 });
-export type HomeFeed = z.output<typeof homeFeedSchema>;
+export type HomeFeed = Read<typeof homeFeedSchema>;
 
-export const doctorPageSchema = z.object({
-  doctors: z.array(doctorRowSchema),
-  total: z.number(),
-  page: z.number(),
+export const doctorPageSchema = record({
+  doctors: array(doctorRowSchema),
+  total: number(),
+  page: number(),
 });
-export type DoctorPage = z.output<typeof doctorPageSchema>;
+export type DoctorPage = Read<typeof doctorPageSchema>;
 
-export const doctorDetailSchema = z.object({
-  slug: z.string(),
-  name: z.string(),
-  photoUrl: optional(z.string()),
-  title: optional(z.string()),
-  verified: withDefault(z.boolean(), false),
-  city: optional(z.string()),
-  country: optional(z.string()),
-  yearsExperience: z.number(),
-  rating: optional(z.number()),
-  reviewCount: optional(z.number()),
+export const doctorDetailSchema = record({
+  slug: string(),
+  name: string(),
+  photoUrl: optional(string()),
+  title: optional(string()),
+  verified: withDefault(boolean(), false),
+  city: optional(string()),
+  country: optional(string()),
+  yearsExperience: number(),
+  rating: optional(number()),
+  reviewCount: optional(number()),
   consultationFee: optional(money),
-  currency: optional(z.string()),
-  bio: optional(z.string()),
-  procedures: z.array(z.string()),
-  centerName: optional(z.string()),
-  offersVideo: optional(z.boolean()),
-  offersInPerson: optional(z.boolean()),
+  currency: optional(string()),
+  bio: optional(string()),
+  procedures: array(string()),
+  centerName: optional(string()),
+  offersVideo: optional(boolean()),
+  offersInPerson: optional(boolean()),
 });
-export type DoctorDetail = z.output<typeof doctorDetailSchema>;
+export type DoctorDetail = Read<typeof doctorDetailSchema>;
 
-export const filterCategorySchema = z.object({
-  slug: z.string(),
-  nameAr: z.string(),
+export const filterCategorySchema = record({
+  slug: string(),
+  nameAr: string(),
 });
-export type FilterCategory = z.output<typeof filterCategorySchema>;
+export type FilterCategory = Read<typeof filterCategorySchema>;
 
-export const filterFacetsSchema = z.object({
-  categories: z.array(filterCategorySchema),
-  cities: z.array(z.string()),
-  languages: z.array(z.string()),
-  hasNearestSupport: withDefault(z.boolean(), false),
+export const filterFacetsSchema = record({
+  categories: array(filterCategorySchema),
+  cities: array(string()),
+  languages: array(string()),
+  hasNearestSupport: withDefault(boolean(), false),
 });
-export type FilterFacets = z.output<typeof filterFacetsSchema>;
+export type FilterFacets = Read<typeof filterFacetsSchema>;
 
-export const serviceSummarySchema = z.object({
-  slug: z.string(),
-  nameAr: z.string(),
-  categoryNameAr: z.string(),
-  isSurgical: z.boolean(),
-  descriptionAr: optional(z.string()),
-  imageUrl: optional(z.string()),
-  doctorCount: z.number(),
+export const serviceSummarySchema = record({
+  slug: string(),
+  nameAr: string(),
+  categoryNameAr: string(),
+  isSurgical: boolean(),
+  descriptionAr: optional(string()),
+  imageUrl: optional(string()),
+  doctorCount: number(),
 });
-export type ServiceSummary = z.output<typeof serviceSummarySchema>;
+export type ServiceSummary = Read<typeof serviceSummarySchema>;
 
-export const serviceListSchema = z.object({
-  services: withDefault(z.array(serviceSummarySchema), []),
+export const serviceListSchema = record({
+  services: withDefault(array(serviceSummarySchema), []),
 });
-export type ServiceList = z.output<typeof serviceListSchema>;
+export type ServiceList = Read<typeof serviceListSchema>;
 
-export const serviceDetailSchema = z.object({
-  nameAr: z.string(),
-  imageUrl: optional(z.string()),
-  isSurgical: z.boolean(),
-  descriptionAr: optional(z.string()),
-  recoveryDays: optional(z.number()),
-  doctors: z.array(doctorSummarySchema),
+export const serviceDetailSchema = record({
+  nameAr: string(),
+  imageUrl: optional(string()),
+  isSurgical: boolean(),
+  descriptionAr: optional(string()),
+  recoveryDays: optional(number()),
+  doctors: array(doctorSummarySchema),
 });
-export type ServiceDetail = z.output<typeof serviceDetailSchema>;
+export type ServiceDetail = Read<typeof serviceDetailSchema>;
 
 /** The doctor filter set sent with a search. A member without a value is absent. */
 export type DoctorFilters = {

@@ -1,4 +1,4 @@
 export * from './account';
 export * from './appointments';
-export { isNonZeroAmount, type Money } from './common';
+export { isNonZeroAmount, type Money, type Read, readAs, type Reader } from './common';
 export * from './discovery';

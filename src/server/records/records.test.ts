@@ -1,5 +1,3 @@
-import type { z } from 'zod/mini';
-
 import { appointmentFixture, doctorRowFixture, fixtures } from '@/test/fixtures';
 import {
   activeFilterCount,
@@ -16,6 +14,8 @@ import {
   isNonZeroAmount,
   normalizeFilters,
   notificationInboxSchema,
+  readAs,
+  type Reader,
   serviceDetailSchema,
   serviceListSchema,
   userProfileSchema,
@@ -28,7 +28,7 @@ const without = <T extends object>(record: T, key: keyof T) => {
   return rest;
 };
 
-type Case = [string, z.ZodMiniType, unknown, unknown];
+type Case = [string, Reader, unknown, unknown];
 
 describe('readers accept valid records and fill the fallbacks', () => {
   const valid: Case[] = [
@@ -140,19 +140,18 @@ describe('readers accept valid records and fill the fallbacks', () => {
   ];
 
   it.each(valid)('%s', (_name, schema, input, expected) => {
-    const parsed = schema.safeParse(input);
-    expect(parsed.success).toBe(true);
-    expect(parsed.data).toMatchObject(expected as object);
+    expect(readAs(schema, input)).toMatchObject(expected as object);
   });
 
   it('leaves members the app does not read out', () => {
-    const parsed = userProfileSchema.parse({ name: 'L', passwordHash: 'x' });
+    const parsed = readAs(userProfileSchema, { name: 'L', passwordHash: 'x' });
+    expect(parsed).toMatchObject({ name: 'L', accountType: 'patient' });
     expect(parsed).not.toHaveProperty('passwordHash');
   });
 });
 
 describe('readers refuse records whose required members are missing or mistyped', () => {
-  const invalid: [string, z.ZodMiniType, unknown][] = [
+  const invalid: [string, Reader, unknown][] = [
     ['HomeFeed as null', homeFeedSchema, null],
     [
       'HomeFeed with a featured doctor without id',
@@ -208,7 +207,7 @@ describe('readers refuse records whose required members are missing or mistyped'
   ];
 
   it.each(invalid)('%s', (_name, schema, input) => {
-    expect(schema.safeParse(input).success).toBe(false);
+    expect(readAs(schema, input)).toBeUndefined();
   });
 });
 
