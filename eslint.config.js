@@ -69,6 +69,12 @@ const heavyImports = [
       'about twice their size in each bundle.',
   })),
   {
+    name: 'valibot',
+    message:
+      'Build readers from the functions of src/server/records/common.ts: the bundles hold only ' +
+      'the valibot functions that file imports (metro/valibotSubset.js).',
+  },
+  {
     name: '@expo/vector-icons',
     message:
       "Import one family, as in `import Ionicons from '@expo/vector-icons/Ionicons'`: the package's " +
@@ -118,6 +124,16 @@ module.exports = defineConfig([
     rules: {
       'import/no-cycle': ['error', { ignoreExternal: true }],
       'no-restricted-imports': ['error', { paths: heavyImports }],
+    },
+  },
+  {
+    // the one importer of valibot, whose imports decide what of it the bundles hold
+    files: ['src/server/records/common.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: heavyImports.filter((entry) => entry.name !== 'valibot') },
+      ],
     },
   },
   {

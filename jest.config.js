@@ -1,5 +1,7 @@
 const preset = require('jest-expo/android/jest-preset');
 
+const { valibotSubset } = require('./metro/valibotSubset');
+
 module.exports = {
   preset: 'jest-expo/android',
   globalSetup: '<rootDir>/jest/globalSetup.js',
@@ -8,11 +10,13 @@ module.exports = {
     '\\.mjs$': 'babel-jest',
   },
   transformIgnorePatterns: [
-    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|better-auth|@better-auth|better-call|@better-fetch|nanostores|@nanostores))',
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|better-auth|@better-auth|better-call|@better-fetch|nanostores|@nanostores|valibot))',
     ...preset.transformIgnorePatterns.slice(1),
   ],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
+    // the records are tested with the cut-down validator that the bundles hold
+    '^valibot$': valibotSubset(),
   },
   testPathIgnorePatterns: [
     '/node_modules/',

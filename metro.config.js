@@ -1,6 +1,7 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { cacheFolder } = require('./metro/cacheFolder');
+const { valibotSubset } = require('./metro/valibotSubset');
 
 const config = getDefaultConfig(__dirname);
 
@@ -8,16 +9,11 @@ const config = getDefaultConfig(__dirname);
 const [store] = config.cacheStores;
 config.cacheStores = [new store.constructor({ root: cacheFolder() })];
 
-// zod re-exports all of its message locales from every entry point. The app sets no locale (its
-// validation failures are never shown as text), so none of them goes into a bundle.
-const zodEntry = /[\\/]node_modules[\\/]zod[\\/]v4[\\/](core|mini)[\\/][^\\/]+$/;
-const zodLocales = /^\.\.\/locales\/index\.c?js$/;
+const valibot = valibotSubset();
 const resolveRequest = config.resolver.resolveRequest;
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (zodLocales.test(moduleName) && zodEntry.test(context.originModulePath)) {
-    return { type: 'empty' };
-  }
+  if (moduleName === 'valibot') return { type: 'sourceFile', filePath: valibot };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 

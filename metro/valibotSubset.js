@@ -1,0 +1,54 @@
+// valibot ships as one module of all its functions (about 100 KB on web, 200 KB of Hermes
+// bytecode), and Metro bundles a module whole. The app reads its records with a dozen of them,
+// all imported in src/server/records/common.ts: the bundles get a copy of valibot cut down to
+// those names by esbuild's tree shaking (the library marks its functions free of side effects).
+const { buildSync } = require('esbuild');
+const { createHash } = require('node:crypto');
+const { existsSync, mkdirSync, readFileSync } = require('node:fs');
+const { dirname, join } = require('node:path');
+
+const root = dirname(require.resolve('../package.json'));
+const IMPORTER = 'src/server/records/common.ts';
+
+/** The value names `source` imports from valibot (types left out). */
+function importedNames(source) {
+  const names = new Set();
+  for (const match of source.matchAll(/import\s*\{([^}]*)\}\s*from\s*['"]valibot['"]/g)) {
+    for (const part of match[1].split(',')) {
+      const name = part.trim();
+      if (!name || name.startsWith('type ')) continue;
+      names.add(name.split(/\s+as\s+/)[0]);
+    }
+  }
+  return [...names].sort();
+}
+
+/** The path of the cut-down copy, made once per valibot version and set of names. A bundler
+ *  already running keeps the copy it started with. */
+function valibotSubset() {
+  const names = importedNames(readFileSync(join(root, IMPORTER), 'utf8'));
+  if (names.length === 0) throw new Error(`${IMPORTER} imports nothing from valibot`);
+  const { version } = JSON.parse(
+    readFileSync(join(root, 'node_modules/valibot/package.json'), 'utf8'),
+  );
+  const key = createHash('sha256')
+    .update(`${version}\n${names.join(',')}`)
+    .digest('hex');
+  // inside the package's folder, so that source maps still name it valibot
+  const folder = join(root, 'node_modules/valibot/dist/subset');
+  const file = join(folder, `${key.slice(0, 16)}.mjs`);
+  if (!existsSync(file)) {
+    mkdirSync(folder, { recursive: true });
+    buildSync({
+      stdin: { contents: `export { ${names.join(', ')} } from 'valibot';`, resolveDir: root },
+      bundle: true,
+      format: 'esm',
+      treeShaking: true,
+      outfile: file,
+      logLevel: 'error',
+    });
+  }
+  return file;
+}
+
+module.exports = { valibotSubset, importedNames };
