@@ -5,11 +5,13 @@ import {
   useContext,
   useEffect,
   useMemo,
+  useRef,
   useState,
 } from 'react';
 
 import { ar } from './ar';
-import { type Catalog, en } from './en';
+import { catalogOf } from './catalogs';
+import type { Catalog } from './en';
 import { inDoctorVoice } from './voice';
 
 export type Locale = 'ar' | 'en';
@@ -22,8 +24,6 @@ export type LocaleStore = {
   write: (value: Locale) => Promise<void>;
 };
 
-const catalogs: Record<Locale, Catalog> = { ar, en };
-
 /** Only the exact stored texts "ar" and "en" choose a language; anything else is ignored. */
 export function parseLocale(value: string | null | undefined): Locale | null {
   return value === 'ar' || value === 'en' ? value : null;
@@ -34,8 +34,10 @@ export type I18nValue = {
   t: Catalog;
   /** True in Arabic. The layout runs right to left in both languages regardless. */
   isRTL: boolean;
-  /** False until the stored choice has been read (or found missing). */
+  /** False until the stored choice has been read (or found missing) and its texts are at hand. */
   ready: boolean;
+  /** Switches once the language's texts are at hand, then stores the choice; a newer choice
+   *  made meanwhile wins. */
   setLocale: (next: Locale) => Promise<void>;
 };
 
@@ -43,8 +45,20 @@ const I18nContext = createContext<I18nValue | null>(null);
 
 /** Without a store the choice lives in memory only (tests and previews). */
 export function I18nProvider({ children, store }: { children: ReactNode; store?: LocaleStore }) {
-  const [locale, setLocaleState] = useState<Locale>('ar');
+  const [shown, setShown] = useState<{ locale: Locale; t: Catalog }>({ locale: 'ar', t: ar });
   const [ready, setReady] = useState(!store);
+  // the newest choice wins over a catalog still loading for an older one
+  const latest = useRef(0);
+
+  /** Shows `locale` once its catalog is at hand; false when a newer choice came first. */
+  const show = useCallback(async (locale: Locale) => {
+    const asked = ++latest.current;
+    const found = catalogOf(locale);
+    const t = found instanceof Promise ? await found : found;
+    if (asked !== latest.current) return false;
+    setShown({ locale, t });
+    return true;
+  }, []);
 
   useEffect(() => {
     if (!store) return;
@@ -53,7 +67,7 @@ export function I18nProvider({ children, store }: { children: ReactNode; store?:
       .then(() => store.read())
       .then((stored) => {
         const parsed = parseLocale(stored);
-        if (alive && parsed) setLocaleState(parsed);
+        if (alive && parsed) return show(parsed);
       })
       .catch(() => {})
       .finally(() => {
@@ -62,19 +76,19 @@ export function I18nProvider({ children, store }: { children: ReactNode; store?:
     return () => {
       alive = false;
     };
-  }, [store]);
+  }, [store, show]);
 
   const setLocale = useCallback(
     async (next: Locale) => {
-      setLocaleState(next);
-      await store?.write(next);
+      if (await show(next)) await store?.write(next);
     },
-    [store],
+    [store, show],
   );
 
+  const { locale, t } = shown;
   const value = useMemo<I18nValue>(
-    () => ({ locale, t: catalogs[locale], isRTL: locale === 'ar', ready, setLocale }),
-    [locale, ready, setLocale],
+    () => ({ locale, t, isRTL: locale === 'ar', ready, setLocale }),
+    [locale, t, ready, setLocale],
   );
 
   return <I18nContext.Provider value={value}>{children}</I18nContext.Provider>;
