@@ -149,7 +149,7 @@ describe('the hardware back button', () => {
     fireEvent.press(screen.getByTestId('call-end'));
     await screen.findByTestId('end-confirm');
     act(() => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose'));
-    await waitFor(() => expect(screen.queryByTestId('end-confirm')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('end-confirm')).not.toBeOnTheScreen());
     expect(screen.getByTestId('call-timer')).toBeOnTheScreen();
 
     pressBack();

@@ -131,7 +131,7 @@ describe('AppointmentDetails', () => {
     await screen.findByTestId('detail-date');
     // the first try and the one retry
     await waitFor(() => expect(server.hits(video('apt-1'))).toBe(2), { timeout: 15_000 });
-    await waitFor(() => expect(screen.queryByTestId('video-card-loading')).toBeNull(), {
+    await waitFor(() => expect(screen.queryByTestId('video-card-loading')).not.toBeOnTheScreen(), {
       timeout: 15_000,
     });
     expect(screen.queryByTestId('video-card')).toBeNull();

@@ -141,7 +141,7 @@ describe('Booking', () => {
     await waitFor(() => expect(server.hits(SLOTS)).toBe(2));
     // the cache at rest first: the timed wait is left only the drawing of the new answer
     await untilIdle(client);
-    await waitFor(() => expect(screen.queryByTestId(`time-${MAY1_13}`)).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId(`time-${MAY1_13}`)).not.toBeOnTheScreen());
     expect(server.hits(SLOTS)).toBe(2);
     expect(checked('day-2030-05-01')).toBe(true);
     expect(screen.getAllByRole('radio', { checked: true })).toHaveLength(2); // type and day
@@ -205,7 +205,9 @@ describe('Booking', () => {
   it('offers only the in-person chip when remote is off, and asks for remote slots first', async () => {
     server.routes[DOCTOR] = () => ok(doctorOffering({ video: false }));
     await showBooking();
-    await waitFor(() => expect(screen.queryByTestId('type-VIDEO_CONSULTATION')).toBeNull());
+    await waitFor(() =>
+      expect(screen.queryByTestId('type-VIDEO_CONSULTATION')).not.toBeOnTheScreen(),
+    );
     expect(checked('type-IN_PERSON_CONSULTATION')).toBe(false);
     const firstSlots = server.seen.find((s) => s.url.startsWith(SLOTS));
     expect(firstSlots?.url).toBe(`${SLOTS}?type=VIDEO_CONSULTATION`);

@@ -85,7 +85,7 @@ describe('ServiceDetails', () => {
     show(fixtures.serviceDetail);
     await screen.findByTestId('service-name');
     await waitFor(() => expect(server.hits(ME)).toBe(1));
-    await waitFor(() => expect(screen.queryByTestId('service-book-bar')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('service-book-bar')).not.toBeOnTheScreen());
   });
 
   it('a failed read shows the error view under an empty header, and a retry recovers', async () => {

@@ -442,8 +442,14 @@ describe('in the call', () => {
     await open();
     await joinCall();
     const call = standIn.last();
+    // each report is sent on its own, without waiting for the last: its arrival is awaited
+    // before the next press, so that the order the server sees is the order of the presses
+    const reportedSoFar = (events: string[]) => waitFor(() => expect(reported()).toEqual(events));
+    await reportedSoFar(['joined']);
     fireEvent.press(screen.getByLabelText(en.video.micOn));
+    await reportedSoFar(['joined', 'mic_off']);
     fireEvent.press(screen.getByLabelText(en.video.camOn));
+    await reportedSoFar(['joined', 'mic_off', 'camera_off']);
     expect(screen.queryByTestId('self-view')).toBeNull();
     fireEvent.press(screen.getByLabelText(en.video.speaker));
     fireEvent.press(screen.getByLabelText(en.video.flipCamera));
@@ -456,7 +462,7 @@ describe('in the call', () => {
       'cycleCamera',
       'setLocalAudio true',
     ]);
-    await waitFor(() => expect(reported()).toEqual(['joined', 'mic_off', 'camera_off', 'mic_on']));
+    await reportedSoFar(['joined', 'mic_off', 'camera_off', 'mic_on']);
   });
 
   it('keeps the screen awake through the call and lets it sleep once the call has ended', async () => {
