@@ -4,7 +4,7 @@
 // those names by esbuild's tree shaking (the library marks its functions free of side effects).
 const { buildSync } = require('esbuild');
 const { createHash } = require('node:crypto');
-const { existsSync, mkdirSync, readFileSync } = require('node:fs');
+const { existsSync, mkdirSync, readFileSync, renameSync } = require('node:fs');
 const { dirname, join } = require('node:path');
 
 const root = dirname(require.resolve('../package.json'));
@@ -24,8 +24,9 @@ function importedNames(source) {
 }
 
 /** The path of the cut-down copy, made once per valibot version and set of names. A bundler
- *  already running keeps the copy it started with. */
-function valibotSubset() {
+ *  already running keeps the copy it started with. Its folder is inside the package's, so that
+ *  source maps still name it valibot. */
+function valibotSubset(folder = join(root, 'node_modules/valibot/dist/subset')) {
   const names = importedNames(readFileSync(join(root, IMPORTER), 'utf8'));
   if (names.length === 0) throw new Error(`${IMPORTER} imports nothing from valibot`);
   const { version } = JSON.parse(
@@ -34,19 +35,21 @@ function valibotSubset() {
   const key = createHash('sha256')
     .update(`${version}\n${names.join(',')}`)
     .digest('hex');
-  // inside the package's folder, so that source maps still name it valibot
-  const folder = join(root, 'node_modules/valibot/dist/subset');
   const file = join(folder, `${key.slice(0, 16)}.mjs`);
   if (!existsSync(file)) {
     mkdirSync(folder, { recursive: true });
+    // jest, the web build and the Android check start side by side on a fresh install: each
+    // writes its own file and renames it into place, so none reads another's half-written copy
+    const partial = `${file}.${process.pid}.partial`;
     buildSync({
       stdin: { contents: `export { ${names.join(', ')} } from 'valibot';`, resolveDir: root },
       bundle: true,
       format: 'esm',
       treeShaking: true,
-      outfile: file,
+      outfile: partial,
       logLevel: 'error',
     });
+    renameSync(partial, file);
   }
   return file;
 }

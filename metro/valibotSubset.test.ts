@@ -1,11 +1,13 @@
-import { execFileSync } from 'node:child_process';
-import { readFileSync, statSync } from 'node:fs';
+import { execFile, execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { promisify } from 'node:util';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a CommonJS module of the bundler's config
 const { importedNames, valibotSubset } = require('./valibotSubset') as {
   importedNames: (source: string) => string[];
-  valibotSubset: () => string;
+  valibotSubset: (folder?: string) => string;
 };
 
 describe("the bundles' cut-down valibot", () => {
@@ -26,5 +28,23 @@ describe("the bundles' cut-down valibot", () => {
     expect(names.filter((name) => !functions.includes(name))).toEqual([]);
     const whole = statSync(join(__dirname, '../node_modules/valibot/dist/index.mjs')).size;
     expect(statSync(file).size).toBeLessThan(whole / 5);
+  });
+
+  it('is whole for every process that asks for it at once on a fresh install', async () => {
+    // jest, the web build and the Android check all start together on a fresh clone
+    const folder = mkdtempSync(join(tmpdir(), 'valibot-subset-'));
+    const script = `const file = require(${JSON.stringify(require.resolve('./valibotSubset'))}).valibotSubset(process.argv[1]); process.stdout.write(require('node:fs').readFileSync(file, 'utf8'))`;
+    try {
+      const reads = await Promise.all(
+        Array.from({ length: 16 }, () =>
+          promisify(execFile)(process.execPath, ['-e', script, folder], { encoding: 'utf8' }),
+        ),
+      );
+      const [first] = reads;
+      expect(first?.stdout).toMatch(/export\s*\{/);
+      for (const read of reads) expect(read.stdout).toBe(first?.stdout);
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 });
