@@ -10,7 +10,7 @@ module.exports = {
     '\\.mjs$': 'babel-jest',
   },
   transformIgnorePatterns: [
-    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|better-auth|@better-auth|better-call|@better-fetch|nanostores|@nanostores|valibot))',
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|better-auth|@better-auth|better-call|@better-fetch|nanostores|@nanostores|valibot|@noble))',
     ...preset.transformIgnorePatterns.slice(1),
   ],
   moduleNameMapper: {

@@ -1,5 +1,5 @@
-// Stand-in for the device's files. Files are registered with their bytes (__writeFile) or as
-// directories (__makeDirectory). An upload sends the registered bytes over real HTTP with Node's
+// Stand-in for the device's files. Files are registered with their bytes (__writeFile, or the
+// app's own writes) or as directories (__makeDirectory). An upload sends the registered bytes over real HTTP with Node's
 // fetch, so tests see the transfer on a server of their own; `__uploads` records each one.
 type Entry = { kind: 'file'; bytes: Uint8Array } | { kind: 'directory' };
 
@@ -13,8 +13,8 @@ export enum UploadType {
 
 export class File {
   readonly uri: string;
-  constructor(...uris: string[]) {
-    this.uri = uris.join('/');
+  constructor(...uris: (string | { uri: string })[]) {
+    this.uri = uris.map((part) => (typeof part === 'string' ? part : part.uri)).join('/');
   }
   get exists(): boolean {
     return entries.get(this.uri)?.kind === 'file';
@@ -22,6 +22,19 @@ export class File {
   get size(): number {
     const entry = entries.get(this.uri);
     return entry?.kind === 'file' ? entry.bytes.length : 0;
+  }
+  write(content: string | Uint8Array): void {
+    const bytes = typeof content === 'string' ? new TextEncoder().encode(content) : content;
+    entries.set(this.uri, { kind: 'file', bytes: new Uint8Array(bytes) });
+  }
+  async text(): Promise<string> {
+    const entry = entries.get(this.uri);
+    if (entry?.kind !== 'file') throw new Error(`cannot read ${this.uri}`);
+    return new TextDecoder().decode(entry.bytes);
+  }
+  delete(): void {
+    if (entries.get(this.uri)?.kind !== 'file') throw new Error(`no file at ${this.uri}`);
+    entries.delete(this.uri);
   }
   async upload(
     url: string,
@@ -46,6 +59,7 @@ export class File {
 }
 
 export const Paths = {
+  document: { uri: 'file:///data/app/files' },
   info: (...uris: string[]) => {
     const entry = entries.get(uris.join('/'));
     return { exists: !!entry, isDirectory: entry ? entry.kind === 'directory' : null };
@@ -54,6 +68,15 @@ export const Paths = {
 
 export function __writeFile(uri: string, bytes: Uint8Array): void {
   entries.set(uri, { kind: 'file', bytes });
+}
+/** The bytes of a registered file, or null. */
+export function __readFile(uri: string): Uint8Array | null {
+  const entry = entries.get(uri);
+  return entry?.kind === 'file' ? entry.bytes : null;
+}
+/** The files registered, by address. */
+export function __files(): string[] {
+  return [...entries].filter(([, entry]) => entry.kind === 'file').map(([uri]) => uri);
 }
 export function __makeDirectory(uri: string): void {
   entries.set(uri, { kind: 'directory' });

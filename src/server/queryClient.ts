@@ -2,6 +2,7 @@ import { MutationCache, QueryCache, QueryClient } from '@tanstack/react-query';
 
 import { SessionExpiredError } from '@/server/errors';
 import { accountQueries } from '@/server/queries/account';
+import { KEPT_ROOTS } from '@/server/queries/keys';
 
 export type QueryClientOptions = {
   /**
@@ -62,5 +63,8 @@ export function createQueryClient(options: QueryClientOptions = {}): QueryClient
       },
     },
   });
+  // The reads kept to show offline stay in the cache (three entries, each replaced by its next
+  // read), so that one no screen has shown since the start is still there at the next save.
+  for (const root of KEPT_ROOTS) client.setQueryDefaults([root], { gcTime: Infinity });
   return client;
 }

@@ -1,4 +1,4 @@
-import { QueryClientProvider } from '@tanstack/react-query';
+import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
 import { Stack, useSitemap } from 'expo-router';
 import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -8,6 +8,7 @@ import '@/device/push';
 import { forceRightToLeft, setDocumentLanguage } from '@/device/layoutDirection';
 import { subscribeToNotificationTaps } from '@/device/notificationTaps';
 import { holdSplash } from '@/device/splash';
+import { forgetKeptReads, keptReadsOptions } from '@/server/keptReads';
 import { createQueryClient } from '@/server/queryClient';
 import { AppLockGate } from '@/shell/AppLockGate';
 import { DeviceTexts } from '@/shell/DeviceTexts';
@@ -18,6 +19,7 @@ import { ScreenStatusBar } from '@/shell/statusBar';
 import {
   bindAccountCache,
   endSession,
+  keepsAccountData,
   openRoutes,
   openTappedNotification,
   runStartDecision,
@@ -38,6 +40,12 @@ export const unstable_settings = { anchor: '(tabs)' };
 
 const queryClient = createQueryClient({ onSessionExpired: () => endSession('expired') });
 bindAccountCache(queryClient);
+// The account's reads kept to show offline: restored at start into an account the start let in,
+// and forgotten with the account.
+keepsAccountData(forgetKeptReads);
+const keptReads = keptReadsOptions({
+  admit: () => runStartDecision().then((outcome) => outcome === 'app'),
+});
 
 /** Runs of routes with one access, in the table's order; files it does not declare come last. */
 function guardedRuns(files: string[]): { access: Access; names: string[] }[] {
@@ -96,7 +104,7 @@ export default function RootLayout() {
 
   return (
     <View style={styles.root}>
-      <QueryClientProvider client={queryClient}>
+      <PersistQueryClientProvider client={queryClient} persistOptions={keptReads}>
         <I18nProvider store={localeStore}>
           <DocumentLanguage />
           <ReminderSync client={queryClient} />
@@ -131,7 +139,7 @@ export default function RootLayout() {
             </Stack>
           </AppLockGate>
         </I18nProvider>
-      </QueryClientProvider>
+      </PersistQueryClientProvider>
     </View>
   );
 }

@@ -1,5 +1,8 @@
 import type { ReactElement, ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
 
+import { OfflineBanner } from './OfflineBanner';
+import { isOffline } from './failureText';
 import { QueryErrorState } from './QueryErrorState';
 
 /** What the view reads of a query's result. */
@@ -8,6 +11,8 @@ export type QueryViewQuery<T> = {
   isError: boolean;
   error: unknown;
   data: T | undefined;
+  /** When the data was read; shown with it when there is no connection. */
+  dataUpdatedAt?: number;
   refetch: () => unknown;
 };
 
@@ -18,18 +23,38 @@ export type QueryViewProps<T> = {
   errorTestID: string;
   /** Puts the error view in a box, where the place needs one. */
   errorFrame?: (view: ReactElement) => ReactNode;
+  /**
+   * Data kept to show offline: without a connection, what was read before stays on screen under
+   * the offline banner (placed by `bannerStyle`) instead of the error view.
+   */
+  keptOffline?: boolean;
+  bannerStyle?: StyleProp<ViewStyle>;
   children: (data: T) => ReactNode;
 };
 
-/** A server read's three states: its placeholder, the error view with a retry, then its content. */
+/**
+ * A server read's three states: its placeholder, the error view with a retry, then its content.
+ * A failed refetch wins over data read before, except for data kept to show offline when the
+ * failure is the connection's.
+ */
 export function QueryView<T>({
   query,
   loading,
   errorTestID,
   errorFrame,
+  keptOffline = false,
+  bannerStyle,
   children,
 }: QueryViewProps<T>) {
   if (query.isPending) return loading;
+  if (keptOffline && query.isError && query.data !== undefined && isOffline(query.error)) {
+    return (
+      <>
+        <OfflineBanner updatedAt={query.dataUpdatedAt} style={bannerStyle} />
+        {children(query.data)}
+      </>
+    );
+  }
   if (query.isError || query.data === undefined) {
     const error = (
       <QueryErrorState

@@ -34,6 +34,7 @@ export type { IconName } from './icons';
 export { ListGap } from './ListGap';
 export { Logo, type LogoProps, type LogoVariant } from './Logo';
 export { QueryErrorState, type QueryErrorStateProps } from './QueryErrorState';
+export { lastUpdatedText, OfflineBanner, type OfflineBannerProps } from './OfflineBanner';
 export { QueryView, type QueryViewProps, type QueryViewQuery } from './QueryView';
 export { PullRefresh } from './PullRefresh';
 export { RefreshBar, type RefreshBarProps } from './RefreshBar';

@@ -29,6 +29,8 @@ export default function AppointmentDetails() {
         </Card>
       }
       errorTestID="details-error"
+      keptOffline
+      bannerStyle={styles.banner}
     >
       {(data) => {
         const appointment = data.appointments.find((item) => item.id === id);
@@ -66,6 +68,7 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
   content: { paddingHorizontal: spacing.screen, paddingTop: spacing.xs },
   skeletons: { gap: spacing.md },
+  banner: { marginBottom: spacing.md },
   bar55: { width: '55%' },
   bar40: { width: '40%' },
   bar70: { width: '70%' },

@@ -44,6 +44,8 @@ export default function Appointments() {
         />
       }
       errorTestID="appointments-error"
+      keptOffline
+      bannerStyle={styles.banner}
     >
       {() => (
         <FlatList
@@ -136,4 +138,5 @@ const styles = StyleSheet.create({
   list: { paddingHorizontal: spacing.screen, paddingTop: spacing.xs },
   stack: { gap: spacing.md },
   skeletonCard: { height: 88, borderRadius: radius.xl },
+  banner: { marginHorizontal: spacing.screen, marginBottom: spacing.sm },
 });

@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { useVideoState } from '@/server/queries';
-import { AppText, Button, Card, IconTile, Skeleton } from '@/ui';
+import { AppText, Button, Card, IconTile, isOffline, Skeleton } from '@/ui';
 import { useI18n } from '@/ui/i18n';
 import { colors, spacing } from '@/ui/theme';
 
@@ -24,6 +24,22 @@ export function VideoCard({ appointmentId, forDoctor = false }: VideoCardProps) 
       <Card testID="video-card-loading" style={styles.gapped}>
         <Skeleton style={styles.barShort} />
         <Skeleton style={styles.block} />
+      </Card>
+    );
+  }
+  // without a connection the room cannot be entered: the card says so, with no way in
+  if (query.isError && isOffline(query.error)) {
+    return (
+      <Card testID="video-card" style={[styles.card, styles.gapped]}>
+        <View style={styles.row}>
+          <IconTile icon="videocam" />
+          <View style={styles.text}>
+            <AppText weight="bold">{t.video.cardTitle}</AppText>
+            <AppText variant="caption" color={colors.textMuted} testID="video-card-status">
+              {t.video.needsConnection}
+            </AppText>
+          </View>
+        </View>
       </Card>
     );
   }

@@ -1,6 +1,7 @@
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { OfflineBanner } from '@/ui';
 import { colors, spacing } from '@/ui/theme';
 
 import { DoctorHome } from './home/DoctorHome';
@@ -29,6 +30,7 @@ export default function Home() {
     >
       <HomeHero {...hero} patient={patient} onExplore={openExplore} />
       <View style={styles.body}>
+        {feed.offlineSince !== null ? <OfflineBanner updatedAt={feed.offlineSince} /> : null}
         {patient ? <PatientHome feed={feed} /> : <DoctorHome feed={feed} />}
       </View>
     </ScrollView>

@@ -66,3 +66,9 @@ export function readMeta(operation: unknown): ReadMeta | undefined {
 
 /** For a write whose 401 stays with its caller: one that no screen shows, or the sign-out's own. */
 export const NO_SESSION_CHECK: WriteMeta = { sessionCheckOn401: false };
+/**
+ * The reads kept on the device to show offline (the account's profile, home feed and
+ * appointments), and how long they may be kept: a read older than this is never shown again.
+ */
+export const KEPT_ROOTS = [KEY_ROOT.me, KEY_ROOT.home, KEY_ROOT.appointments] as const;
+export const KEPT_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;

@@ -11,6 +11,7 @@ export const ar: Catalog = {
     loadFailed: 'تعذر تحميل البيانات. حاول مرة أخرى.',
     offline: 'لا يوجد اتصال بالإنترنت.',
     offlineBody: 'تحققي من اتصالك وحاولي مرة أخرى.',
+    lastUpdated: 'آخر تحديث {time}',
     clearSearch: 'مسح البحث',
   },
   lock: {
@@ -252,6 +253,7 @@ export const ar: Catalog = {
     DISPUTED: 'قيد المراجعة',
   },
   video: {
+    needsConnection: 'يتطلب الانضمام إلى الاستشارة اتصالًا بالإنترنت.',
     cardTitle: 'استشارة عن بُعد',
     cardReady: 'استشارتك متاحة الآن — يمكنك الانضمام.',
     cardCountdown: 'تُفتح غرفة الانتظار قبل الموعد.',

@@ -12,6 +12,7 @@ export const en = {
     loadFailed: "Couldn't load data. Please try again.",
     offline: 'No internet connection.',
     offlineBody: 'Check your connection and try again.',
+    lastUpdated: 'Last updated {time}',
     clearSearch: 'Clear search',
   },
   lock: {
@@ -256,6 +257,7 @@ export const en = {
     DISPUTED: 'Under review',
   },
   video: {
+    needsConnection: 'Joining the consultation needs an internet connection.',
     cardTitle: 'Remote consultation',
     cardReady: 'Your consultation is open — you can join now.',
     cardCountdown: 'The waiting room opens shortly before your appointment.',

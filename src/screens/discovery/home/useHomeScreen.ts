@@ -1,5 +1,6 @@
 import { useHome, useMe, useNotifications } from '@/server/queries';
 import { useSessionUser } from '@/shell/session';
+import { isOffline } from '@/ui';
 import { useI18n } from '@/ui/i18n';
 
 import { badgeText, fullName, heading, homeRole, isPatientLayout } from './homeRules';
@@ -15,6 +16,8 @@ export function useHomeScreen() {
   const profile = me.data;
   const feed = home.data;
   const role = homeRole(profile?.accountType);
+  // without a connection the feed read before stays, under the offline banner
+  const offline = home.isError && feed !== undefined && isOffline(home.error);
   const name = fullName(profile?.displayName, feed?.firstName, session?.name);
 
   return {
@@ -29,8 +32,10 @@ export function useHomeScreen() {
     feed: {
       data: feed,
       loading: home.isPending && !home.isError,
-      failed: home.isError,
+      failed: home.isError && !offline,
       error: home.error,
+      /** When the feed on screen was read, while there is no connection to read it again. */
+      offlineSince: offline ? home.dataUpdatedAt : null,
       refreshing: home.isRefetching,
       refetch: () => void home.refetch(),
     },
