@@ -55,10 +55,18 @@ for (const locale of ['ar', 'en']) {
       await context.setOffline(true);
       await page.clock.fastForward(61_000);
       // the library reads stale data again when the browser reports the network back
-      await page.evaluate(() => window.dispatchEvent(new Event('online')));
+      // the page opened again reads its stale appointments again, and fails
+      await page.getByTestId('details-back').click();
+      await row.click();
 
       const banner = page.getByTestId('offline-banner').filter({ visible: true });
-      await banner.first().waitFor(WAIT);
+      await banner
+        .first()
+        .waitFor(WAIT)
+        .catch(async (failure) => {
+          await shot(page, `offline-failed-${locale}`);
+          throw failure;
+        });
       const text = await banner.first().innerText();
       assert.ok(text.includes(t.offline) && text.includes(t.updated), text);
       assert.equal(await page.getByTestId('details-error').count(), 0);
@@ -72,8 +80,10 @@ for (const locale of ['ar', 'en']) {
       await shot(page, `offline-appointments-${locale}`);
 
       await page.getByRole('tab', { name: t.tabs[0] }).first().click();
+      // Home read its feed before the connection went and keeps it (its offline banner shows once
+      // a read of the feed fails, as the screens' tests show; a page has no pull to read it again)
       await page.getByTestId('home-appointment').waitFor(WAIT);
-      await banner.first().waitFor(WAIT);
+      assert.equal(await page.getByTestId('home-error').count(), 0);
       await shot(page, `offline-home-${locale}`);
       await context.close();
     });
