@@ -1,7 +1,9 @@
 // What Android's backups and device transfers copy: the app's preferences, but not the secure
 // store (the session, the flags) nor the notification library's store of scheduled reminders,
 // which holds the names and times of the appointments. The secure store's own rules are turned
-// off in app.json; these replace them and add the reminders.
+// off in app.json; these replace them and add the reminders. Only what is included is copied: the
+// app's own files, where the reads kept to show offline lie, never are (the android check holds
+// it), and their key stays in the secure store.
 const fs = require('node:fs');
 const path = require('node:path');
 const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');

@@ -275,6 +275,16 @@ function checkProject(variant, dir) {
     `fullBackupContent=${backup}, dataExtractionRules=${extraction}`,
   );
 
+  // Backups copy only what the rules include: the preferences. The app's own files, where the
+  // reads kept to show offline lie (sealed; the key stays in the keystore), are never included.
+  check(
+    `${variant}: backups and device transfers leave out the reads kept offline`,
+    rules.every(
+      (xml) => /<include\b/.test(xml) && !/<include\b[^>]*domain="(file|root|external)"/.test(xml),
+    ) && /<device-transfer>[\s\S]*<include\b[\s\S]*<\/device-transfer>/.test(rules[1] ?? ''),
+    `fullBackupContent=${backup}, dataExtractionRules=${extraction}`,
+  );
+
   const services = tags(manifest, 'service');
   const call = services.find((s) => s['android:name'] === CALL_SERVICE);
   check(
