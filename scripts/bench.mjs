@@ -615,6 +615,18 @@ if (scrollRun.status !== 0) throw new Error(`the scroll run failed:\n${scrollRun
 const scroll = JSON.parse(scrollRun.stdout.slice(scrollRun.stdout.indexOf('{')));
 log(`scroll ${JSON.stringify(scroll)}`);
 
+// ─── Restoring the reads kept offline ────────────────────────────────────────────────────────
+
+const keptRun = spawnSync(process.execPath, [join(root, 'scripts/bench-kept.mjs')], {
+  cwd: root,
+  encoding: 'utf8',
+  stdio: ['ignore', 'pipe', 'inherit'],
+  timeout: 300_000,
+});
+if (keptRun.status !== 0) throw new Error(`the kept-reads run failed:\n${keptRun.stdout}`);
+const kept = JSON.parse(keptRun.stdout.slice(keptRun.stdout.indexOf('{')));
+log(`kept ${JSON.stringify(kept)}`);
+
 // ─── Results ─────────────────────────────────────────────────────────────────────────────────
 
 const results = {
@@ -627,6 +639,7 @@ const results = {
   bundle,
   requests,
   scroll,
+  kept,
 };
 mkdirSync(join(root, 'bench'), { recursive: true });
 writeFileSync(join(root, 'bench/results.json'), `${JSON.stringify(results, null, 2)}\n`);
@@ -721,6 +734,10 @@ App code: ${kb(bundle.appCodeBytes)} of ${kb(bundle.mappedBytes)} mapped (templa
 ## Scrolling ${scroll.doctors} doctors
 
 Reached the end: ${scroll.reachedEnd ? 'yes' : 'no'} (${scroll.pagesAsked} pages, ${scroll.scrollSeconds} s); at most ${scroll.maxRowsMounted} rows mounted; ${scroll.fps} frames per second (frame p95 ${scroll.frameMsP95} ms, ${scroll.longTasks} long tasks); JavaScript heap ${scroll.heapMbBefore} MB before, ${scroll.heapMbAfter} MB after.
+
+## Restoring the reads kept offline
+
+${kept.appointments} appointments with their details, the profile and the home feed: stored ${kb(kept.storedBytes)} sealed (${kb(kept.jsonBytes)} of appointments as JSON); restored (read, opened, checked, put in the cache) in ${kept.firstMs} ms the first time, ${kept.medianMs} ms median, ${kept.p95Ms} ms p95 (budget ${kept.budgetMs} ms).
 `;
 writeFileSync(join(root, 'bench/RESULTS.md'), md);
 // in the repository's own format, so the checks pass on a fresh run
