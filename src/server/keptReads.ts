@@ -68,7 +68,7 @@ const storage = {
 
 async function serialize(client: PersistedClient): Promise<string> {
   const mine = generation;
-  if (client.timestamp < forgottenAt) return `${mine - 1}${SEP}`;
+  if (client.timestamp <= forgottenAt) return `${mine - 1}${SEP}`;
   if (client.clientState.queries.length === 0) return `${mine}${SEP}`;
   const key = await keptKey.get();
   return `${mine}${SEP}${seal(key, JSON.stringify(client))}`;

@@ -40,7 +40,10 @@ const VISIT = {
 
 /** What the last run kept: the account's profile, home feed and appointments. */
 async function keptFromLastRun() {
+  // a fresh key for each test; what is saved from the next millisecond on counts again
+  const forgotten = Date.now();
   await forgetKeptReads();
+  await waitFor(() => expect(Date.now()).toBeGreaterThan(forgotten));
   const last = createQueryClient();
   last.setQueryData(
     ['me'],

@@ -31,7 +31,10 @@ const keystore = SecureStore as unknown as { __store: Map<string, string> };
 const KEY_NAME = 'tavrelo.kept.key';
 
 async function keptFromLastRun() {
+  // a fresh key for each test; what is saved from the next millisecond on counts again
+  const forgotten = Date.now();
   await forgetKeptReads();
+  await waitFor(() => expect(Date.now()).toBeGreaterThan(forgotten));
   const last = createQueryClient();
   last.setQueryData(['me'], userProfileSchema.parse(fixtures.userProfile));
   last.setQueryData(
