@@ -4,7 +4,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each process loads its own modules */
 import type { QueryClient } from '@tanstack/react-query';
 
-import { appointmentListSchema } from '@/server/records';
+import { appointmentListSchema, readAs } from '@/server/records';
 import { appointmentFixture, fixtures } from '@/test/fixtures';
 
 type Device = { files: Map<string, Uint8Array>; keys: Map<string, string> };
@@ -76,7 +76,7 @@ function boot(device: Device = { files: new Map(), keys: new Map() }) {
 const PROFILE = { ...fixtures.userProfile, displayName: 'لينا الشمري', email: 'lina@example.com' };
 /** The list as the cache holds it: read through its validator, as the server's answer is. */
 const appointments = (count: number) =>
-  appointmentListSchema.parse({
+  readAs(appointmentListSchema, {
     appointments: Array.from({ length: count }, (_, i) => ({
       ...appointmentFixture,
       id: `apt-${i}`,

@@ -13,7 +13,7 @@ import Appointments from '@/screens/appointments/Appointments';
 import Home from '@/screens/discovery/Home';
 import { forgetKeptReads, keptReadsOptions } from '@/server/keptReads';
 import { createQueryClient } from '@/server/queryClient';
-import { appointmentListSchema, homeFeedSchema, userProfileSchema } from '@/server/records';
+import { appointmentListSchema, homeFeedSchema, readAs, userProfileSchema } from '@/server/records';
 import { resetStartDecisionForTests } from '@/shell/session/startDecision';
 import { setApiBaseUrl } from '@/test/apiBaseUrl';
 import { appRoutes, heldStart } from '@/test/appRoutes';
@@ -47,15 +47,19 @@ async function keptFromLastRun() {
   const last = createQueryClient();
   last.setQueryData(
     ['me'],
-    userProfileSchema.parse({ ...fixtures.userProfile, displayName: 'لينا' }),
+    readAs(userProfileSchema, { ...fixtures.userProfile, displayName: 'لينا' }),
     {
       updatedAt: READ_AT,
     },
   );
-  last.setQueryData(['home'], homeFeedSchema.parse({ ...fixtures.home, nextAppointment: VISIT }), {
-    updatedAt: READ_AT,
-  });
-  last.setQueryData(['appointments'], appointmentListSchema.parse({ appointments: [VISIT] }), {
+  last.setQueryData(
+    ['home'],
+    readAs(homeFeedSchema, { ...fixtures.home, nextAppointment: VISIT }),
+    {
+      updatedAt: READ_AT,
+    },
+  );
+  last.setQueryData(['appointments'], readAs(appointmentListSchema, { appointments: [VISIT] }), {
     updatedAt: READ_AT,
   });
   // saves are spaced out: one asked for soon after another is written a moment later

@@ -8,7 +8,7 @@ import * as SecureStore from 'expo-secure-store';
 
 import { forgetKeptReads, keptReadsOptions } from '@/server/keptReads';
 import { createQueryClient } from '@/server/queryClient';
-import { appointmentListSchema, userProfileSchema } from '@/server/records';
+import { appointmentListSchema, readAs, userProfileSchema } from '@/server/records';
 import {
   clearTemporaryData,
   endSession,
@@ -36,10 +36,10 @@ async function keptFromLastRun() {
   await forgetKeptReads();
   await waitFor(() => expect(Date.now()).toBeGreaterThan(forgotten));
   const last = createQueryClient();
-  last.setQueryData(['me'], userProfileSchema.parse(fixtures.userProfile));
+  last.setQueryData(['me'], readAs(userProfileSchema, fixtures.userProfile));
   last.setQueryData(
     ['appointments'],
-    appointmentListSchema.parse({ appointments: [appointmentFixture] }),
+    readAs(appointmentListSchema, { appointments: [appointmentFixture] }),
   );
   // saves are spaced out: one asked for soon after another is written a moment later
   await persistQueryClientSave({ queryClient: last, ...keptReadsOptions() });
