@@ -10,11 +10,24 @@ const [store] = config.cacheStores;
 config.cacheStores = [new store.constructor({ root: cacheFolder() })];
 
 const valibot = valibotSubset();
+// on web, the stack's view that keeps the screens below the top one laid out
+const webStackView = require.resolve('./metro/webStackView');
+const stackView =
+  /[\\/]expo-router[\\/]build[\\/]react-navigation[\\/]native-stack[\\/]views[\\/]NativeStackView\.js$/;
 const resolveRequest = config.resolver.resolveRequest;
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'valibot') return { type: 'sourceFile', filePath: valibot };
-  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  if (
+    platform === 'web' &&
+    resolved.type === 'sourceFile' &&
+    stackView.test(resolved.filePath) &&
+    context.originModulePath !== webStackView
+  ) {
+    return { type: 'sourceFile', filePath: webStackView };
+  }
+  return resolved;
 };
 
 // The benchmark's copy of the framework's template is a project of its own.
