@@ -6,7 +6,7 @@
 // --build exports the web app into --dist first (for the server at --port).
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
@@ -26,7 +26,7 @@ const { values: args } = parseArgs({
   },
 });
 const base = `http://127.0.0.1:${args.port}`;
-const dist = join(root, args.dist);
+const dist = resolve(root, args.dist);
 
 if (args.build || !existsSync(join(dist, 'index.html'))) {
   const r = spawnSync(

@@ -2,19 +2,34 @@
 // figures are ratios that hold on a noisy machine: bundle bytes (web at start, web in all, what
 // crosses the wire, Hermes), time to the first brand colour, first contentful paint, first text
 // and the splash gone in Chromium, also behind a slow server, what the web bundle is made of,
-// request counts of cached screens and of the search pause, and a scroll through 2 000 doctors.
-// The template is measured as a single-page build, as the app is, and pre-rendered as it ships.
-// Writes bench/results.json and bench/RESULTS.md.
+// request counts of cached screens and of the search pause, how long each tap takes to answer
+// with the CPU slowed 4× (scripts/bench-interactions.mjs), and a scroll through 2 000 doctors,
+// three times alternating with a reference build of the app, so that its ratio holds when the
+// machine's load changes. The template is measured as a single-page build, as the app is, and
+// pre-rendered as it ships. Writes bench/results.json and bench/RESULTS.md.
 //   npm run bench                  everything
 //   BENCH_RUNS=9 BENCH_PORT=8819   runs per page-load figure (at least 9), port of the local server
-// The template is created and built once into .bench-cache/ (git-ignored) and reused.
+//   BENCH_REFERENCE=<commit>       the scroll's reference build (default: the commit of the last
+//                                  results, else HEAD)
+// The template is created and built once into .bench-cache/ (git-ignored) and reused, and so is
+// the reference build, per commit.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
 import { dirname, extname, join, normalize, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
+import { measureInteractions } from './bench-interactions.mjs';
 import { withPagePolicies } from './build-web.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -116,11 +131,45 @@ if (!existsSync(templateStamp) || readFileSync(templateStamp, 'utf8') !== stamp)
   writeFileSync(templateStamp, stamp);
 }
 const appEnv = { APP_VARIANT: 'development', EXPO_PUBLIC_API_URL: base };
+const withPolicies = (webDir) => {
+  const page = join(webDir, 'index.html');
+  writeFileSync(page, withPagePolicies(readFileSync(page, 'utf8'), base));
+};
 if (!quick || !existsSync(join(out.appAndroid, 'metadata.json'))) {
   exportBuild(root, 'web', out.appWeb, appEnv);
-  const page = join(out.appWeb, 'index.html');
-  writeFileSync(page, withPagePolicies(readFileSync(page, 'utf8'), base));
+  withPolicies(out.appWeb);
   exportBuild(root, 'android', out.appAndroid, appEnv);
+}
+
+// The scroll's reference: the app at another commit, built once from that commit's files with
+// today's packages, outside the project (whose bundler config leaves .bench-cache out).
+const git = (...args) =>
+  spawnSync('git', args, { cwd: root, encoding: 'utf8' }).stdout?.trim() || null;
+const headCommit = git('rev-parse', 'HEAD');
+const lastResults = join(root, 'bench/results.json');
+const lastCommit = existsSync(lastResults)
+  ? JSON.parse(readFileSync(lastResults, 'utf8')).commit
+  : undefined;
+const referenceCommit = git(
+  'rev-parse',
+  '--verify',
+  `${process.env.BENCH_REFERENCE ?? lastCommit ?? 'HEAD'}^{commit}`,
+);
+if (!referenceCommit) throw new Error(`no commit ${process.env.BENCH_REFERENCE ?? lastCommit}`);
+out.referenceWeb = join(cache, `reference-web-${referenceCommit.slice(0, 12)}`);
+if (!existsSync(join(out.referenceWeb, 'index.html'))) {
+  const project = join(tmpdir(), `tavrelo-bench-reference-${referenceCommit.slice(0, 12)}`);
+  rmSync(project, { recursive: true, force: true });
+  mkdirSync(project, { recursive: true });
+  run('sh', ['-c', `git archive ${referenceCommit} | tar -x -C "${project}"`], { cwd: root });
+  // hard links: a copy in a moment, and writing in it leaves the project's own untouched
+  run('cp', ['-al', join(root, 'node_modules'), join(project, 'node_modules')]);
+  try {
+    exportBuild(project, 'web', out.referenceWeb, appEnv);
+  } finally {
+    rmSync(project, { recursive: true, force: true });
+  }
+  withPolicies(out.referenceWeb);
 }
 
 // ─── Bundle bytes ────────────────────────────────────────────────────────────────────────────
@@ -440,6 +489,7 @@ const loads = {
 };
 let timing;
 let requests;
+let interactions;
 // the server answers each call 3 s late; a fresh install should not wait for it
 const SLOW_SERVER_MS = 3000;
 try {
@@ -492,6 +542,9 @@ try {
 
   requests = await requestCounts(browser);
   log(`requests ${JSON.stringify(requests)}`);
+
+  interactions = await measureInteractions(browser, base, { runs: quick ? 1 : 5 });
+  log(`interactions ${JSON.stringify(interactions.interactions.map((i) => [i.key, i.p50Ms]))}`);
 } finally {
   await browser.close();
   template.close();
@@ -598,21 +651,54 @@ async function requestCounts(browser) {
 
 // ─── Scrolling 2 000 doctors ─────────────────────────────────────────────────────────────────
 
-const scrollRun = spawnSync(
-  process.execPath,
-  [
-    join(root, 'scripts/bench-doctors.mjs'),
-    '--dist',
-    relative(root, out.appWeb),
-    '--port',
-    String(port),
-    '--doctors',
-    String(DOCTORS),
-  ],
-  { cwd: root, encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'], timeout: 900_000 },
-);
-if (scrollRun.status !== 0) throw new Error(`the scroll run failed:\n${scrollRun.stdout}`);
-const scroll = JSON.parse(scrollRun.stdout.slice(scrollRun.stdout.indexOf('{')));
+function scrollOnce(webDir) {
+  const scrollRun = spawnSync(
+    process.execPath,
+    [
+      join(root, 'scripts/bench-doctors.mjs'),
+      '--dist',
+      webDir,
+      '--port',
+      String(port),
+      '--doctors',
+      String(DOCTORS),
+    ],
+    { cwd: root, encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'], timeout: 900_000 },
+  );
+  if (scrollRun.status !== 0) throw new Error(`the scroll run failed:\n${scrollRun.stdout}`);
+  return JSON.parse(scrollRun.stdout.slice(scrollRun.stdout.indexOf('{')));
+}
+
+// three scrolls of each, alternating: the frame rate swings with the machine's load, the ratio
+// much less
+const SCROLLS = quick ? 1 : 3;
+const scrolls = { app: [], reference: [] };
+for (let i = 0; i < SCROLLS; i += 1) {
+  scrolls.app.push(scrollOnce(out.appWeb));
+  scrolls.reference.push(scrollOnce(out.referenceWeb));
+  log(`scroll ${i + 1}: ${scrolls.app[i].fps} fps, reference ${scrolls.reference[i].fps} fps`);
+}
+const medianOf = (list, key) => {
+  const sorted = list.map((r) => r[key]).sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const fps = medianOf(scrolls.app, 'fps');
+// the run whose frame rate is the median gives the other figures
+const scroll = {
+  ...scrolls.app.find((r) => r.fps === fps),
+  fps,
+  fpsRuns: scrolls.app.map((r) => r.fps),
+  maxRowsMounted: Math.max(...scrolls.app.map((r) => r.maxRowsMounted)),
+  reachedEnd: scrolls.app.every((r) => r.reachedEnd),
+  reference: {
+    commit: referenceCommit,
+    fps: medianOf(scrolls.reference, 'fps'),
+    fpsRuns: scrolls.reference.map((r) => r.fps),
+    maxRowsMounted: Math.max(...scrolls.reference.map((r) => r.maxRowsMounted)),
+  },
+};
+scroll.fpsRatio = ratio(scroll.fps, scroll.reference.fps);
 log(`scroll ${JSON.stringify(scroll)}`);
 
 // ─── Restoring the reads kept offline ────────────────────────────────────────────────────────
@@ -631,6 +717,8 @@ log(`kept ${JSON.stringify(kept)}`);
 
 const results = {
   measuredAt: new Date().toISOString(),
+  // the tree measured (uncommitted changes aside); the next run's scroll reference by default
+  commit: headCommit,
   expo: expoVersion,
   template: TEMPLATE,
   machine: { node: process.version, cpus: (await import('node:os')).cpus().length },
@@ -638,6 +726,7 @@ const results = {
   timing,
   bundle,
   requests,
+  interactions,
   scroll,
   kept,
 };
@@ -653,18 +742,31 @@ const was = (side, key, format) => {
   if (app === undefined) return '—';
   return side === 'ratio' ? String(ratio(app, other)) : format(app);
 };
+const slowestInteraction = Math.max(...interactions.interactions.map((i) => i.p50Ms));
+// [name, figure, limit, the figure must be at most the limit (else at least)]
 const budgets = [
-  ['Web JavaScript loaded at start', sizes.ratio.webJsStartBytes, 1.2],
-  ['All web JavaScript (lazy chunks included)', sizes.ratio.webJsBytes, 1.35],
-  ['Hermes bytecode', sizes.ratio.hermesBytes, 1.4],
-  ['First text', timing.ratio.textMs, 1.15],
-  ["Splash gone, against the template's first text", timing.ratio.splashGoneMs, 1.4],
+  ['Web JavaScript loaded at start', sizes.ratio.webJsStartBytes, 0.9, true],
+  ['All web JavaScript (lazy chunks included)', sizes.ratio.webJsBytes, 1.05, true],
+  ['Hermes bytecode', sizes.ratio.hermesBytes, 1.3, true],
+  ['First text', timing.ratio.textMs, 1.1, true],
+  ['First text, the server 3 s late', timing.ratio.slowServerTextMs, 1.1, true],
+  ["Splash gone, against the template's first text", timing.ratio.splashGoneMs, 1.4, true],
+  ['First render, second long task', timing.ratio.renderLongTaskMs, 1.1, true],
+  [
+    `Slowest interaction, p50 at ${interactions.cpuSlowdown}× CPU (ms)`,
+    slowestInteraction,
+    200,
+    true,
+  ],
+  [`Scroll of ${DOCTORS} doctors, median fps`, scroll.fps, 55, false],
+  [`Scroll of ${DOCTORS} doctors, rows mounted at most`, scroll.maxRowsMounted, 20, true],
 ];
-results.budgets = budgets.map(([name, value, limit]) => ({
+results.budgets = budgets.map(([name, value, limit, atMost]) => ({
   name,
-  ratio: value,
+  value,
   limit,
-  met: value <= limit,
+  atMost,
+  met: atMost ? value <= limit : value >= limit,
 }));
 writeFileSync(join(root, 'bench/results.json'), `${JSON.stringify(results, null, 2)}\n`);
 const row = (name, app, template, r, beforeApp, beforeRatio) =>
@@ -676,9 +778,11 @@ Measured ${results.measuredAt.slice(0, 16).replace('T', ' ')} UTC by \`npm run b
 
 ## Budgets
 
-| | Ratio | Budget | Met |
+Ratios against the template, unless a unit is named.
+
+| | Figure | Budget | Met |
 |---|---|---|---|
-${results.budgets.map((b) => `| ${b.name} | ${b.ratio} | ≤ ${b.limit} | ${b.met ? 'yes' : 'no'} |`).join('\n')}
+${results.budgets.map((b) => `| ${b.name} | ${b.value} | ${b.atMost ? '≤' : '≥'} ${b.limit} | ${b.met ? 'yes' : 'no'} |`).join('\n')}
 
 ## Bundles
 
@@ -731,9 +835,21 @@ App code: ${kb(bundle.appCodeBytes)} of ${kb(bundle.mappedBytes)} mapped (templa
 | Opening a doctor's page again inside its stale time | ${requests.cachedDoctorPageAgain} (must be 0) |
 | Opening the appointments tab twice | ${requests.appointmentsTabTwice} |
 
-## Scrolling ${scroll.doctors} doctors
+## Interactions (event duration as interaction to next paint counts it; CPU ${interactions.cpuSlowdown}× slower; ${interactions.runs} runs)
 
-Reached the end: ${scroll.reachedEnd ? 'yes' : 'no'} (${scroll.pagesAsked} pages, ${scroll.scrollSeconds} s); at most ${scroll.maxRowsMounted} rows mounted; ${scroll.fps} frames per second (frame p95 ${scroll.frameMsP95} ms, ${scroll.longTasks} long tasks); JavaScript heap ${scroll.heapMbBefore} MB before, ${scroll.heapMbAfter} MB after.
+| Interaction | p50 | Max |
+|---|---|---|
+${interactions.interactions.map((i) => `| ${i.name} | ${i.p50Ms} ms | ${i.maxMs} ms |`).join('\n')}
+
+## Scrolling ${scroll.doctors} doctors (${scroll.fpsRuns.length} runs, alternating with the reference)
+
+| | App | Reference (${scroll.reference.commit.slice(0, 7)}) | Ratio |
+|---|---|---|---|
+| Frames per second, median | ${scroll.fps} | ${scroll.reference.fps} | ${scroll.fpsRatio} |
+| Frames per second, each run | ${scroll.fpsRuns.join(', ')} | ${scroll.reference.fpsRuns.join(', ')} | |
+| Rows mounted at most | ${scroll.maxRowsMounted} | ${scroll.reference.maxRowsMounted} | |
+
+Reached the end: ${scroll.reachedEnd ? 'yes' : 'no'} (${scroll.pagesAsked} pages, ${scroll.scrollSeconds} s in the median run: frame p95 ${scroll.frameMsP95} ms, ${scroll.longTasks} long tasks); JavaScript heap ${scroll.heapMbBefore} MB before, ${scroll.heapMbAfter} MB after.
 
 ## Restoring the reads kept offline
 
@@ -743,7 +859,7 @@ writeFileSync(join(root, 'bench/RESULTS.md'), md);
 // in the repository's own format, so the checks pass on a fresh run
 run(npx, ['prettier', '--write', 'bench/results.json', 'bench/RESULTS.md'], { cwd: root });
 for (const b of results.budgets)
-  if (!b.met) log(`budget missed: ${b.name} ${b.ratio} > ${b.limit}`);
+  if (!b.met) log(`budget missed: ${b.name} ${b.value}, ${b.atMost ? '≤' : '≥'} ${b.limit} asked`);
 log('wrote bench/results.json and bench/RESULTS.md');
 
 const failures = [];
