@@ -1,4 +1,5 @@
 import { router } from 'expo-router';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useVideoState } from '@/server/queries';
@@ -29,19 +30,7 @@ export function VideoCard({ appointmentId, forDoctor = false }: VideoCardProps) 
   }
   // without a connection the room cannot be entered: the card says so, with no way in
   if (query.isError && isOffline(query.error)) {
-    return (
-      <Card testID="video-card" style={[styles.card, styles.gapped]}>
-        <View style={styles.row}>
-          <IconTile icon="videocam" />
-          <View style={styles.text}>
-            <AppText weight="bold">{t.video.cardTitle}</AppText>
-            <AppText variant="caption" color={colors.textMuted} testID="video-card-status">
-              {t.video.needsConnection}
-            </AppText>
-          </View>
-        </View>
-      </Card>
-    );
+    return <VideoCardFrame status={t.video.needsConnection} />;
   }
   const state = query.data;
   if (query.isError || !state) return null;
@@ -50,16 +39,7 @@ export function VideoCard({ appointmentId, forDoctor = false }: VideoCardProps) 
     router.push({ pathname: '/appointment/[id]/video', params: { id: appointmentId } });
 
   return (
-    <Card testID="video-card" style={[styles.card, styles.gapped]}>
-      <View style={styles.row}>
-        <IconTile icon="videocam" />
-        <View style={styles.text}>
-          <AppText weight="bold">{t.video.cardTitle}</AppText>
-          <AppText variant="caption" color={colors.textMuted} testID="video-card-status">
-            {videoCardText(state, t, locale, forDoctor)}
-          </AppText>
-        </View>
-      </View>
+    <VideoCardFrame status={videoCardText(state, t, locale, forDoctor)}>
       {state.configured ? (
         state.allowed ? (
           <Button
@@ -78,6 +58,25 @@ export function VideoCard({ appointmentId, forDoctor = false }: VideoCardProps) 
           />
         )
       ) : null}
+    </VideoCardFrame>
+  );
+}
+
+/** The card's title and status line, with what may follow them. */
+function VideoCardFrame({ status, children }: { status: string; children?: ReactNode }) {
+  const { t } = useI18n();
+  return (
+    <Card testID="video-card" style={[styles.card, styles.gapped]}>
+      <View style={styles.row}>
+        <IconTile icon="videocam" />
+        <View style={styles.text}>
+          <AppText weight="bold">{t.video.cardTitle}</AppText>
+          <AppText variant="caption" color={colors.textMuted} testID="video-card-status">
+            {status}
+          </AppText>
+        </View>
+      </View>
+      {children}
     </Card>
   );
 }
