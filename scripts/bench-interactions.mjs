@@ -161,22 +161,26 @@ export async function measureInteractions(browser, base, { runs = 5 } = {}) {
     await settle();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const days = page.locator('[data-testid^="day-"]');
-    // a later day each run, so that each booking takes a time still free
-    const day = days.nth(Math.min(run + 1, (await days.count()) - 1));
+    // another day than the one chosen at first, and over the runs another day or time, so that
+    // each booking takes a time still free
+    const others = (await days.count()) - 1;
+    const day = days.nth(1 + (run % others));
+    const dayId = await day.getAttribute('data-testid');
     times.bookingDay.push(
       await timed(
         page,
         () => day.click(),
-        () => page.locator('[data-testid^="day-"][aria-checked="true"]').first().waitFor(WAIT),
+        () => page.locator(`[data-testid="${dayId}"][aria-checked="true"]`).waitFor(WAIT),
       ),
     );
     await settle();
-    const time = page.locator('[data-testid^="time-"]').first();
+    const time = page.locator('[data-testid^="time-"]').nth(Math.floor(run / others));
+    const timeId = await time.getAttribute('data-testid');
     times.bookingTime.push(
       await timed(
         page,
         () => time.click(),
-        () => page.locator('[data-testid^="time-"][aria-checked="true"]').waitFor(WAIT),
+        () => page.locator(`[data-testid="${timeId}"][aria-checked="true"]`).waitFor(WAIT),
       ),
     );
     await settle();
@@ -184,7 +188,12 @@ export async function measureInteractions(browser, base, { runs = 5 } = {}) {
       await timed(
         page,
         () => page.getByTestId('booking-confirm').click(),
-        () => page.getByTestId('booking-success').waitFor(WAIT),
+        // the booked screen, or the booking's refusal: either answers the tap
+        () =>
+          page
+            .locator('[data-testid="booking-success"], [data-testid="booking-error"]')
+            .first()
+            .waitFor(WAIT),
       ),
     );
   }

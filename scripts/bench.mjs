@@ -156,7 +156,8 @@ const referenceCommit = git(
   `${process.env.BENCH_REFERENCE ?? lastCommit ?? 'HEAD'}^{commit}`,
 );
 if (!referenceCommit) throw new Error(`no commit ${process.env.BENCH_REFERENCE ?? lastCommit}`);
-out.referenceWeb = join(cache, `reference-web-${referenceCommit.slice(0, 12)}`);
+// per port too: the build holds its server's address
+out.referenceWeb = join(cache, `reference-web-${referenceCommit.slice(0, 12)}-${port}`);
 if (!existsSync(join(out.referenceWeb, 'index.html'))) {
   const project = join(tmpdir(), `tavrelo-bench-reference-${referenceCommit.slice(0, 12)}`);
   rmSync(project, { recursive: true, force: true });
