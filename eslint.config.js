@@ -109,12 +109,18 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/device/**', 'src/ui/**', 'src/**/*.test.{ts,tsx}', 'src/test/**'],
+    ignores: [
+      'src/device/**',
+      'src/ui/**',
+      'src/**/*.test.{ts,tsx}',
+      'src/test/**',
+      'src/**/__mocks__/**',
+    ],
     rules: { 'no-restricted-syntax': ['error', platformOS, colourLiteral] },
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**', 'src/**/__mocks__/**'],
     rules: {
       'import/no-restricted-paths': ['error', { zones: floorZones }],
     },

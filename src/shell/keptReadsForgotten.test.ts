@@ -20,7 +20,7 @@ import { resetStartDecisionForTests } from '@/shell/session/startDecision';
 import { appRoutes, heldStart } from '@/test/appRoutes';
 import { appointmentFixture, fixtures } from '@/test/fixtures';
 
-jest.mock('@/server/push', () => jest.requireActual('@/test/mocks/serverPush'));
+jest.mock('@/server/push');
 jest.mock('@/device/authClient', () => ({
   authClient: { signOut: jest.fn(async () => ({})) },
   getCookieHeader: async () => '',

@@ -11,7 +11,7 @@ import { AppText } from '@/ui/AppText';
 import { ar } from '@/ui/i18n/ar';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 
-jest.mock('@/server/push', () => jest.requireActual('@/test/mocks/serverPush'));
+jest.mock('@/server/push');
 jest.mock('@/device/authClient', () => ({
   authClient: { signOut: jest.fn(async () => ({})), useSession: () => ({ isPending: true }) },
   getCookieHeader: async () => '',

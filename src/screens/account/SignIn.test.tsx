@@ -14,7 +14,7 @@ import {
   signedIn,
 } from '@/test/authServer';
 
-jest.mock('@/server/push', () => jest.requireActual('@/test/mocks/serverPush'));
+jest.mock('@/server/push');
 
 const store = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 

@@ -12,7 +12,7 @@ import { en } from '@/ui/i18n/en';
 import { colors } from '@/ui/theme';
 
 jest.mock('expo-router', () => jest.requireActual('@/test/mocks/expoRouter'));
-jest.mock('@/server/push', () => jest.requireActual('@/test/mocks/serverPush'));
+jest.mock('@/server/push');
 
 const picker = ImagePicker as unknown as {
   __setPermission: (which: 'library' | 'camera', v: object) => void;

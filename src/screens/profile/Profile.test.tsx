@@ -20,8 +20,8 @@ import { ar } from '@/ui/i18n/ar';
 import { en } from '@/ui/i18n/en';
 
 jest.mock('expo-router', () => jest.requireActual('@/test/mocks/expoRouter'));
-jest.mock('@/server/push', () => jest.requireActual('@/test/mocks/serverPush'));
-jest.mock('@/device/authClient', () => jest.requireActual('@/test/mocks/authClient'));
+jest.mock('@/server/push');
+jest.mock('@/device/authClient');
 
 const store = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 const auth = LocalAuthentication as unknown as {

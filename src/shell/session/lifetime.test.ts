@@ -23,7 +23,7 @@ import { getSessionStatus, resetSessionStatusForTests } from '@/shell/session/st
 import { installNodeFetch } from '@/test/http';
 import { type SessionServer, startSessionServer } from '@/test/sessionServer';
 
-jest.mock('@/server/push', () => jest.requireActual('@/test/mocks/serverPush'));
+jest.mock('@/server/push');
 
 const EMAIL = 'huda@example.com';
 const PASSWORD = 'correct-horse-9';

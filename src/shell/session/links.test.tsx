@@ -7,7 +7,7 @@ import { enterApp, finishOnboarding } from '@/shell/session';
 import { resetStartDecisionForTests } from '@/shell/session/startDecision';
 import { appRoutes, heldStart, named, stackOf } from '@/test/appRoutes';
 
-jest.mock('@/server/push', () => jest.requireActual('@/test/mocks/serverPush'));
+jest.mock('@/server/push');
 jest.mock('@/device/authClient', () => ({
   authClient: { signOut: jest.fn(async () => ({})), useSession: () => ({ isPending: true }) },
   getCookieHeader: async () => '',

@@ -23,8 +23,8 @@ import {
   subscribeSessionStatus,
 } from '@/shell/session/status';
 
-jest.mock('@/server/push', () => jest.requireActual('@/test/mocks/serverPush'));
-jest.mock('@/device/authClient', () => jest.requireActual('@/test/mocks/authClient'));
+jest.mock('@/server/push');
+jest.mock('@/device/authClient');
 
 const store = SecureStore as unknown as {
   __store: Map<string, string>;

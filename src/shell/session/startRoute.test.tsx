@@ -12,8 +12,8 @@ import { resetStartDecisionForTests } from '@/shell/session/startDecision';
 import { appRoutes, heldStart, named, stackOf } from '@/test/appRoutes';
 import { AppText } from '@/ui/AppText';
 
-jest.mock('@/server/push', () => jest.requireActual('@/test/mocks/serverPush'));
-jest.mock('@/device/authClient', () => jest.requireActual('@/test/mocks/authClient'));
+jest.mock('@/server/push');
+jest.mock('@/device/authClient');
 
 // Each screen of the signed-in app counts its renders and its mounts, and the cache it finds.
 const renders: Record<string, number> = {};

@@ -1,5 +1,5 @@
 // The push registration for tests, with no token and no server call. A test opts in with
-//   jest.mock('@/server/push', () => jest.requireActual('@/test/mocks/serverPush'));
+//   jest.mock('@/server/push');
 import type * as push from '@/server/push';
 
 const mock = {

@@ -1,7 +1,7 @@
 // The session client for tests whose clock is all fake (the router's test renderer fakes every
 // timer, ticks included), where the real client's HTTP exchanges cannot run: it is signed out,
 // holds no cookie and answers a sign-out at once. A test opts in with
-//   jest.mock('@/device/authClient', () => jest.requireActual('@/test/mocks/authClient'));
+//   jest.mock('@/device/authClient');
 // and drives `authClient.signOut`'s mock. The real client is tested against real servers in
 // src/device/authClient.test.ts and src/shell/session/startDecision.server.test.ts.
 import type { AuthClientModule } from '@/device/authClient.types';
