@@ -14,10 +14,15 @@ const valibot = valibotSubset();
 const webStackView = require.resolve('./metro/webStackView');
 const stackView =
   /[\\/]expo-router[\\/]build[\\/]react-navigation[\\/]native-stack[\\/]views[\\/]NativeStackView\.js$/;
+// the phone keeps the runtime's own URL, not the video SDK's second copy
+const runtimeUrl = require.resolve('./metro/runtimeUrl');
 const resolveRequest = config.resolver.resolveRequest;
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'valibot') return { type: 'sourceFile', filePath: valibot };
+  if (moduleName === 'react-native-url-polyfill/auto') {
+    return { type: 'sourceFile', filePath: runtimeUrl };
+  }
   const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
   if (
     platform === 'web' &&

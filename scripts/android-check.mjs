@@ -380,6 +380,14 @@ function checkBundle(outDir) {
     !devPackages.length,
     [...new Set(devPackages.map((s) => s.split('/').slice(1, 3).join('/')))].join(', '),
   );
+  const urls = ['whatwg-url-minimum', 'whatwg-url-without-unicode'].filter((name) =>
+    sources.some((s) => s.startsWith(`node_modules/${name}/`)),
+  );
+  check(
+    "bundle: one URL implementation, the runtime's",
+    urls.length === 1 && urls[0] === 'whatwg-url-minimum',
+    `found: ${urls.join(', ') || 'none'}`,
+  );
   const twins = readdirSync(join(root, 'src', 'device')).filter((f) => /\.web\.tsx?$/.test(f));
   const notNative = twins
     .map((web) => `src/device/${web.replace('.web.', '.')}`)
