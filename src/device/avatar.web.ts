@@ -1,5 +1,5 @@
-import type { AvatarDevice, PreparedImage } from './avatar.types';
-import { pickers } from './avatarPick';
+import type { AvatarDevice, PickOptions, PickResult, PreparedImage } from './avatar.types';
+import type { pickers } from './avatarPick';
 
 export type { AvatarDevice, PickOptions, PickResult, PreparedImage } from './avatar.types';
 
@@ -17,7 +17,27 @@ export async function fileSize(uri: string): Promise<number> {
   }
 }
 
-const { pickFromLibrary, takePhoto } = pickers(fileSize);
+// The pickers and the scaler load with the first pick, still inside the tap's user activation
+// that the browser's file chooser needs: most visits never change the picture.
+let loading: Promise<ReturnType<typeof pickers>> | null = null;
+
+function withPickers(
+  which: 'pickFromLibrary' | 'takePhoto',
+): (options?: PickOptions) => Promise<PickResult> {
+  return async (options) => {
+    loading ??= import('./avatarPick').then((module) => module.pickers(fileSize));
+    try {
+      return await (await loading)[which](options);
+    } catch {
+      // the part could not be fetched: the next pick asks for it again
+      loading = null;
+      return { status: 'error' };
+    }
+  };
+}
+
+const pickFromLibrary = withPickers('pickFromLibrary');
+const takePhoto = withPickers('takePhoto');
 
 /** The browser streams the blob itself; no cookie goes with it. */
 async function sendFile(image: PreparedImage, url: string): Promise<number> {

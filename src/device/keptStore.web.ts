@@ -1,5 +1,3 @@
-import { getRandomBytes } from 'expo-crypto';
-
 import type { KeptKey, KeptTexts } from './keptStore.types';
 
 // The browser keeps nothing beyond the page's life: what the app keeps to show offline lives in
@@ -22,7 +20,7 @@ export const keptTexts: KeptTexts = {
 let key: Uint8Array | null = null;
 
 export const keptKey: KeptKey = {
-  get: async () => (key ??= getRandomBytes(32)),
+  get: async () => (key ??= crypto.getRandomValues(new Uint8Array(32))),
   forget: async () => {
     key = null;
   },
