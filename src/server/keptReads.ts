@@ -136,12 +136,42 @@ export async function deserialize(sealed: string, now = Date.now()): Promise<Per
   };
 }
 
-const base = createAsyncStoragePersister({
-  storage,
-  key: KEPT_NAME,
-  serialize,
-  deserialize: (sealed) => deserialize(sealed),
-});
+/** The least time between two saves of the kept cache. */
+const SAVE_INTERVAL_MS = 1000;
+
+const persisterSpacedBy = (throttleTime: number) =>
+  createAsyncStoragePersister({
+    storage,
+    key: KEPT_NAME,
+    throttleTime,
+    serialize,
+    deserialize: (sealed) => deserialize(sealed),
+  });
+
+let base = persisterSpacedBy(SAVE_INTERVAL_MS);
+
+// The library's save waits out the spacing, runs with the latest cache asked for, and resolves
+// then; a save asked for while another waits resolves at once. Once every one has resolved,
+// the last cache asked for is written (or dropped).
+const saving = new Set<Promise<void>>();
+
+function persistClient(client: PersistedClient): Promise<void> {
+  const save = Promise.resolve(base.persistClient(client));
+  saving.add(save);
+  const done = () => void saving.delete(save);
+  save.then(done, done);
+  return save;
+}
+
+/** For tests: resolves once the last cache asked for so far is written or dropped. */
+export async function keptReadsSaved(): Promise<void> {
+  while (saving.size > 0) await Promise.allSettled([...saving]);
+}
+
+/** For tests: saves follow one another without the app's spacing. Set before any save. */
+export function spaceKeptSavesForTests(ms: number): void {
+  base = persisterSpacedBy(ms);
+}
 
 async function restoreOrDrop(): Promise<PersistedClient | undefined> {
   try {
@@ -166,7 +196,7 @@ export type KeptReadsSettings = {
  */
 export function keptReadsPersister({ admit }: KeptReadsSettings = {}): Persister {
   return {
-    persistClient: base.persistClient,
+    persistClient,
     restoreClient: async () => {
       const mine = generation;
       const [kept, admitted] = await Promise.all([
@@ -175,7 +205,7 @@ export function keptReadsPersister({ admit }: KeptReadsSettings = {}): Persister
       ]);
       return admitted && mine === generation ? kept : undefined;
     },
-    removeClient: base.removeClient,
+    removeClient: () => base.removeClient(),
   };
 }
 

@@ -11,7 +11,12 @@ import * as SecureStore from 'expo-secure-store';
 import AppointmentDetails from '@/screens/appointments/AppointmentDetails';
 import Appointments from '@/screens/appointments/Appointments';
 import Home from '@/screens/discovery/Home';
-import { forgetKeptReads, keptReadsOptions } from '@/server/keptReads';
+import {
+  forgetKeptReads,
+  keptReadsOptions,
+  keptReadsSaved,
+  spaceKeptSavesForTests,
+} from '@/server/keptReads';
 import { createQueryClient } from '@/server/queryClient';
 import { appointmentListSchema, homeFeedSchema, readAs, userProfileSchema } from '@/server/records';
 import { resetStartDecisionForTests } from '@/shell/session/startDecision';
@@ -62,9 +67,10 @@ async function keptFromLastRun() {
   last.setQueryData(['appointments'], readAs(appointmentListSchema, { appointments: [VISIT] }), {
     updatedAt: READ_AT,
   });
-  // saves are spaced out: one asked for soon after another is written a moment later
+  // a save asked for while another waits is written by that one: wait for it
   await persistQueryClientSave({ queryClient: last, ...keptReadsOptions() });
-  await waitFor(() => expect(files.__files()).toHaveLength(1), { timeout: 5000 });
+  await keptReadsSaved();
+  expect(files.__files()).toHaveLength(1);
   last.clear();
 }
 
@@ -82,6 +88,8 @@ const T = {
 };
 
 beforeAll(async () => {
+  // the saves' spacing is the library's; here each save is written as soon as it is asked for
+  spaceKeptSavesForTests(0);
   installNodeFetch();
   setApiBaseUrl(await deadUrl());
 });

@@ -6,7 +6,12 @@ import * as FileSystem from 'expo-file-system';
 import { act, waitFor } from 'expo-router/testing-library';
 import * as SecureStore from 'expo-secure-store';
 
-import { forgetKeptReads, keptReadsOptions } from '@/server/keptReads';
+import {
+  forgetKeptReads,
+  keptReadsOptions,
+  keptReadsSaved,
+  spaceKeptSavesForTests,
+} from '@/server/keptReads';
 import { createQueryClient } from '@/server/queryClient';
 import { appointmentListSchema, readAs, userProfileSchema } from '@/server/records';
 import {
@@ -41,14 +46,17 @@ async function keptFromLastRun() {
     ['appointments'],
     readAs(appointmentListSchema, { appointments: [appointmentFixture] }),
   );
-  // saves are spaced out: one asked for soon after another is written a moment later
+  // a save asked for while another waits is written by that one: wait for it
   await persistQueryClientSave({ queryClient: last, ...keptReadsOptions() });
-  await waitFor(() => expect(files.__files()).toHaveLength(1));
+  await keptReadsSaved();
+  expect(files.__files()).toHaveLength(1);
   last.clear();
   expect(keystore.__store.has(KEY_NAME)).toBe(true);
 }
 
 beforeAll(() => {
+  // the saves' spacing is the library's; here each save is written as soon as it is asked for
+  spaceKeptSavesForTests(0);
   appRoutes(); // loads the root layout, which registers what it keeps
 });
 beforeEach(() => {
