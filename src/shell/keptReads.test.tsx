@@ -45,9 +45,10 @@ const VISIT = {
 
 /** What the last run kept: the account's profile, home feed and appointments. */
 async function keptFromLastRun() {
-  // a fresh key for each test; what is saved from the next millisecond on counts again
-  const forgotten = Date.now();
+  // a fresh key for each test; what is saved from the millisecond after the forgetting counts
+  // again (read once it is done: the clock may have moved on while it was asked for)
   await forgetKeptReads();
+  const forgotten = Date.now();
   await waitFor(() => expect(Date.now()).toBeGreaterThan(forgotten));
   const last = createQueryClient();
   last.setQueryData(

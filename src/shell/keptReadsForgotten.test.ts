@@ -36,9 +36,10 @@ const keystore = SecureStore as unknown as { __store: Map<string, string> };
 const KEY_NAME = 'tavrelo.kept.key';
 
 async function keptFromLastRun() {
-  // a fresh key for each test; what is saved from the next millisecond on counts again
-  const forgotten = Date.now();
+  // a fresh key for each test; what is saved from the millisecond after the forgetting counts
+  // again (read once it is done: the clock may have moved on while it was asked for)
   await forgetKeptReads();
+  const forgotten = Date.now();
   await waitFor(() => expect(Date.now()).toBeGreaterThan(forgotten));
   const last = createQueryClient();
   last.setQueryData(['me'], readAs(userProfileSchema, fixtures.userProfile));
