@@ -11,7 +11,6 @@ import { STORED_SESSION } from '@/test/http';
 import { ok, renderScreen, screenTests } from '@/test/screens';
 
 jest.mock('expo-router', () => jest.requireActual('@/test/mocks/expoRouter'));
-jest.mock('@/server/push');
 
 const V1 = '/api/mobile/v1';
 const GET_SESSION = '/api/auth/get-session';

@@ -18,7 +18,6 @@ import { ar } from '@/ui/i18n/ar';
 import { en } from '@/ui/i18n/en';
 
 jest.mock('expo-router', () => jest.requireActual('@/test/mocks/expoRouter'));
-jest.mock('@/server/push');
 jest.mock('@/device/authClient');
 
 const store = (SecureStore as unknown as { __store: Map<string, string> }).__store;

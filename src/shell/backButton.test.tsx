@@ -16,7 +16,6 @@ import { standIn } from '@/test/videoStandIn';
 import { ar } from '@/ui/i18n/ar';
 
 jest.mock('@/device/video', () => jest.requireActual('@/test/videoStandIn'));
-jest.mock('@/server/push');
 
 const V = '/api/mobile/v1/appointments/apt-1/video';
 const store = (SecureStore as unknown as { __store: Map<string, string> }).__store;

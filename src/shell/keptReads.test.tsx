@@ -25,11 +25,7 @@ import { appRoutes, heldStart } from '@/test/appRoutes';
 import { appointmentFixture, fixtures } from '@/test/fixtures';
 import { deadUrl, installNodeFetch } from '@/test/http';
 
-jest.mock('@/server/push');
-jest.mock('@/device/authClient', () => ({
-  authClient: { signOut: jest.fn(async () => ({})) },
-  getCookieHeader: async () => '',
-}));
+jest.mock('@/device/authClient');
 
 const files = FileSystem as unknown as { __files: () => string[]; __reset: () => void };
 const keystore = SecureStore as unknown as { __store: Map<string, string> };

@@ -11,11 +11,7 @@ import { AppText } from '@/ui/AppText';
 import { ar } from '@/ui/i18n/ar';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 
-jest.mock('@/server/push');
-jest.mock('@/device/authClient', () => ({
-  authClient: { signOut: jest.fn(async () => ({})), useSession: () => ({ isPending: true }) },
-  getCookieHeader: async () => '',
-}));
+jest.mock('@/device/authClient');
 
 /** A pushed screen: its header and its name. */
 function pushed(name: string) {

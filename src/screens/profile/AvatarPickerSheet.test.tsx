@@ -12,7 +12,6 @@ import { en } from '@/ui/i18n/en';
 import { colors } from '@/ui/theme';
 
 jest.mock('expo-router', () => jest.requireActual('@/test/mocks/expoRouter'));
-jest.mock('@/server/push');
 
 const picker = ImagePicker as unknown as {
   __setPermission: (which: 'library' | 'camera', v: object) => void;

@@ -23,8 +23,6 @@ import { getSessionStatus, resetSessionStatusForTests } from '@/shell/session/st
 import { installNodeFetch } from '@/test/http';
 import { type SessionServer, startSessionServer } from '@/test/sessionServer';
 
-jest.mock('@/server/push');
-
 const EMAIL = 'huda@example.com';
 const PASSWORD = 'correct-horse-9';
 const store = SecureStore as unknown as { __store: Map<string, string> };

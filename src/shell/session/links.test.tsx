@@ -7,11 +7,7 @@ import { enterApp, finishOnboarding } from '@/shell/session';
 import { resetStartDecisionForTests } from '@/shell/session/startDecision';
 import { appRoutes, heldStart, named, stackOf } from '@/test/appRoutes';
 
-jest.mock('@/server/push');
-jest.mock('@/device/authClient', () => ({
-  authClient: { signOut: jest.fn(async () => ({})), useSession: () => ({ isPending: true }) },
-  getCookieHeader: async () => '',
-}));
+jest.mock('@/device/authClient');
 
 // The router subscribes to the system's links through expo-linking (the router's test helper
 // stands in for it, so it is taken after that): the test hands the router a link through it.

@@ -14,8 +14,6 @@ import { getSessionStatus } from '@/shell/session/status';
 import { type Answer, type AuthServer, startAuthServer } from '@/test/authServer';
 import { installNodeFetch } from '@/test/http';
 
-jest.mock('@/server/push');
-
 const GET_SESSION = '/api/auth/get-session';
 const store = SecureStore as unknown as { __store: Map<string, string> };
 

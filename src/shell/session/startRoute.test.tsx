@@ -12,7 +12,6 @@ import { resetStartDecisionForTests } from '@/shell/session/startDecision';
 import { appRoutes, heldStart, named, stackOf } from '@/test/appRoutes';
 import { AppText } from '@/ui/AppText';
 
-jest.mock('@/server/push');
 jest.mock('@/device/authClient');
 
 // Each screen of the signed-in app counts its renders and its mounts, and the cache it finds.
