@@ -4,13 +4,15 @@
 //   node scripts/bench-doctors.mjs [--dist dist-e2e-bench] [--doctors 2000] [--port 8863] [--build]
 //     [--step 600] [--every 16]
 // --build exports the web app into --dist first (for the server at --port).
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
 import { chromium } from 'playwright-core';
+
+import { startBenchServer } from './benchServer.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const { values: args } = parseArgs({
@@ -47,35 +49,13 @@ if (args.build || !existsSync(join(dist, 'index.html'))) {
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
 
-const server = spawn(process.execPath, ['--import', 'tsx', 'local-server/src/main.ts'], {
-  cwd: root,
-  env: {
-    ...process.env,
-    HOST: '127.0.0.1',
-    PORT: args.port,
-    LOCAL_SERVER_DB: ':memory:',
-    WEB_DIST: dist,
-    SEED_DOCTORS: args.doctors,
-    BETTER_AUTH_SECRET: 'bench-only-secret-not-used-anywhere-else-0123456789',
-  },
-  stdio: ['ignore', 'pipe', 'inherit'],
+const server = await startBenchServer({
+  port: args.port,
+  dist,
+  env: { SEED_DOCTORS: args.doctors },
 });
 const stop = () => server.kill();
 process.on('exit', stop);
-
-async function waitForServer() {
-  for (const deadline = Date.now() + 60_000; Date.now() < deadline;) {
-    // another server on the port would answer in its place
-    if (server.exitCode !== null)
-      throw new Error(`the local server exited (port ${args.port} taken?)`);
-    try {
-      if ((await fetch(`${base}/api/mobile/v1/filters`)).ok) return;
-    } catch {}
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error('the local server did not start');
-}
-await waitForServer();
 const seeded = (await (await fetch(`${base}/api/mobile/v1/doctors?page=1`)).json()).data.total;
 if (seeded !== Number(args.doctors)) throw new Error(`the server holds ${seeded} doctors`);
 

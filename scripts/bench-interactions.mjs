@@ -5,10 +5,11 @@
 //   node scripts/bench-interactions.mjs [--dist dist-e2e-bench] [--port 8864] [--runs 5]
 // The build must talk to the server at --port (`expo export` with EXPO_PUBLIC_API_URL set so);
 // `npm run bench` calls `measureInteractions` with its own server and browser.
-import { spawn } from 'node:child_process';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
+
+import { startBenchServer } from './benchServer.mjs';
 
 const CPU_SLOWDOWN = 4;
 const WAIT = { timeout: 30_000 };
@@ -232,28 +233,8 @@ if (resolve(process.argv[1] ?? '') === fileURLToPath(import.meta.url)) {
   const base = `http://127.0.0.1:${args.port}`;
   process.env.E2E_BASE_URL ??= base;
   const { launch } = await import('../e2e/lib.mjs');
-  const server = spawn(process.execPath, ['--import', 'tsx', 'local-server/src/main.ts'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: args.port,
-      LOCAL_SERVER_DB: ':memory:',
-      WEB_DIST: resolve(root, args.dist),
-      BETTER_AUTH_SECRET: 'bench-only-secret-not-used-anywhere-else-0123456789',
-      SIGN_IN_LIMIT: '10000',
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  const server = await startBenchServer({ port: args.port, dist: resolve(root, args.dist) });
   try {
-    for (const deadline = Date.now() + 60_000; ;) {
-      if (server.exitCode !== null) throw new Error(`the server exited (port ${args.port} taken?)`);
-      try {
-        if ((await fetch(`${base}/api/mobile/v1/filters`)).ok) break;
-      } catch {}
-      if (Date.now() > deadline) throw new Error('the local server did not start');
-      await new Promise((r) => setTimeout(r, 200));
-    }
     const browser = await launch();
     try {
       console.log(

@@ -13,7 +13,7 @@
 //                                  results, else HEAD)
 // The template is created and built once into .bench-cache/ (git-ignored) and reused, and so is
 // the reference build, per commit.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import {
   existsSync,
   mkdirSync,
@@ -30,6 +30,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 import { measureInteractions } from './bench-interactions.mjs';
+import { startBenchServer } from './benchServer.mjs';
 import { withPagePolicies } from './build-web.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -308,36 +309,6 @@ log(`largest packages: ${bundle.largestPackages.map((p) => p.name).join(', ')}`)
 
 // ─── Servers ─────────────────────────────────────────────────────────────────────────────────
 
-function startLocalServer(env = {}) {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'local-server/src/main.ts'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: String(port),
-      LOCAL_SERVER_DB: ':memory:',
-      WEB_DIST: out.appWeb,
-      BETTER_AUTH_SECRET: 'bench-only-secret-not-used-anywhere-else-0123456789',
-      SIGN_IN_LIMIT: '10000',
-      ...env,
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  return child;
-}
-
-async function waitFor(url, child) {
-  for (const deadline = Date.now() + 60_000; Date.now() < deadline;) {
-    if (child && child.exitCode !== null)
-      throw new Error(`the server exited (port ${port} taken?)`);
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {}
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`${url} did not answer`);
-}
-
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -476,8 +447,7 @@ const median = (xs) => {
   return Math.round(m);
 };
 
-const server = startLocalServer();
-await waitFor(`${base}/api/mobile/v1/filters`, server);
+const server = await startBenchServer({ port, dist: out.appWeb });
 const template = await serveStatic(out.templateSpa);
 const browser = await launch();
 const templateStatic = await serveStatic(out.templateWeb);
